@@ -1,0 +1,70 @@
+import type { Context } from 'hono';
+import { defineModule, type SessionUser, type StandInContext } from '../lib/context';
+import { ok, refuse } from '../lib/envelope';
+
+/** Staff users and members, with the password only in the stand-in's own rows. */
+export interface StaffRow extends Record<string, unknown> {
+  password: string;
+  userId: string;
+  userCode: string;
+  userName: string;
+  pra?: unknown[];
+}
+
+export interface MemberRow extends Record<string, unknown> {
+  password: string;
+  memId: string;
+  memCode: string;
+  memName: string;
+}
+
+export function staffData(row: StaffRow): Record<string, unknown> {
+  const { password: _p, pra: _pra, ...data } = row;
+  return data;
+}
+
+export function memberData(row: MemberRow): Record<string, unknown> {
+  const { password: _p, ...data } = row;
+  return data;
+}
+
+/** The rows behind a session user. */
+export function findUser(ctx: StandInContext, user: SessionUser): StaffRow | MemberRow | undefined {
+  return user.kind === 'staff'
+    ? ctx.table<StaffRow>('staff').find((r) => r.userId === user.id)
+    : ctx.table<MemberRow>('members').find((r) => r.memId === user.id);
+}
+
+export default defineModule((api, ctx) => {
+  const login = async (c: Context) => {
+    const { name, pwd } = await ctx.body(c);
+    const staff = ctx.table<StaffRow>('staff').find((r) => r.userCode === name);
+    if (staff) {
+      if (staff.password !== pwd) return c.json(refuse('用户名或密码错误'));
+      return c.json({ code: '0', msg: ctx.signIn({ kind: 'staff', id: staff.userId, code: staff.userCode }) });
+    }
+    const member = ctx.table<MemberRow>('members').find((r) => r.memCode === name);
+    if (member && member.password === pwd) {
+      return c.json({ code: '0', msg: ctx.signIn({ kind: 'member', id: member.memId, code: member.memCode }) });
+    }
+    return c.json(refuse('用户名或密码错误'));
+  };
+  api.post('/user/loginSysUserOrMem', login);
+  api.post('/user/jwt', login);
+
+  api.get('/user/myinfo', (c) => {
+    const user = ctx.requireUser(c);
+    const row = findUser(ctx, user);
+    if (!row) return c.json(refuse('用户不存在'));
+    if (user.kind === 'staff') return c.json(ok(staffData(row as StaffRow), '操作成功', (row as StaffRow).pra ?? []));
+    return c.json(ok(memberData(row as MemberRow)));
+  });
+
+  const logout = (c: Context) => {
+    const token = c.req.header('token');
+    if (token) ctx.signOut(token);
+    return c.json(ok(undefined, '退出成功'));
+  };
+  api.get('/user/logout', logout);
+  api.post('/user/logout', logout);
+});

@@ -1,0 +1,42 @@
+import { writeFileSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { serve } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import { createStandIn, type StandIn } from './app';
+import { configFromEnv } from './config-env';
+
+/**
+ * Serves the built app and, unless APP_API points elsewhere, the stand-in
+ * backend under /api, from one origin on localhost.
+ */
+const dist = resolve(process.env.APP_DIST ?? 'dist');
+if (!existsSync(resolve(dist, 'index.html'))) {
+  console.error(`No built app in ${dist}: run "npm run build" first.`);
+  process.exit(1);
+}
+
+const config = configFromEnv(process.env);
+writeFileSync(resolve(dist, 'app-config.json'), JSON.stringify(config, null, 2));
+
+const app = new Hono();
+if (!config.api) {
+  let standIn: StandIn = createStandIn();
+  app.all('/api/*', (c) => standIn.fetch(c.req.raw));
+  // Controls of the stand-in for the end-to-end tests; the real backend has none of these.
+  app.get('/__stand-in/log', (c) => c.json(standIn.log));
+  app.get('/__stand-in/events', (c) => c.json(standIn.events));
+  app.post('/__stand-in/expire', (c) => (standIn.ctx.expireAll(), c.json({ ok: true })));
+  app.post('/__stand-in/reset', (c) => ((standIn = createStandIn()), c.json({ ok: true })));
+}
+app.get('/app-config.json', (c) => c.json(config, 200, { 'cache-control': 'no-store' }));
+app.use('/*', serveStatic({ root: dist }));
+
+const port = Number(process.env.PORT ?? 8080);
+const host = process.env.HOST ?? '127.0.0.1';
+const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
+  console.log(`App running at http://${host}:${info.port}/`);
+  if (!config.api) console.log('Backend: the built-in stand-in at /api');
+  else console.log(`Backend: ${config.api}`);
+});
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => server.close(() => process.exit(0)));

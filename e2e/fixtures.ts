@@ -1,0 +1,114 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { test as base, expect, type FrameLocator, type Page } from '@playwright/test';
+
+/**
+ * Each test worker runs its own server (the built app and the stand-in backend)
+ * on a free port; each test starts from a fresh backend and an empty browser profile.
+ */
+
+export interface Server {
+  url: string;
+  /** The stand-in backend's request log. */
+  log(): Promise<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: string }[]>;
+  events(): Promise<Record<string, unknown>[]>;
+  expireTokens(): Promise<void>;
+  reset(): Promise<void>;
+}
+
+async function startServer(env: Record<string, string> = {}): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(process.execPath, ['dist-server/server.js'], { env: { ...process.env, PORT: '0', ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /App running at (http:\/\/[^\s]+)/.exec(out);
+      if (m) resolve(m[1]);
+    });
+    child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
+  });
+  return { child, url };
+}
+
+export const test = base.extend<{ app: AppDriver }, { server: Server }>({
+  server: [
+    async ({}, use) => {
+      const { child, url } = await startServer();
+      const call = async (path: string, method = 'GET') => (await fetch(new URL(path, url), { method })).json();
+      await use({
+        url,
+        log: () => call('__stand-in/log'),
+        events: () => call('__stand-in/events'),
+        expireTokens: async () => void (await call('__stand-in/expire', 'POST')),
+        reset: async () => void (await call('__stand-in/reset', 'POST')),
+      });
+      child.kill();
+    },
+    { scope: 'worker' },
+  ],
+  app: async ({ page, server }, use) => {
+    await server.reset();
+    await use(new AppDriver(page, server));
+  },
+});
+
+export { expect };
+
+/** Drives the phone in the host page: windows are iframes, dialogs live in the overlay. */
+export class AppDriver {
+  constructor(
+    readonly page: Page,
+    readonly server: Server,
+  ) {}
+
+  async open(query = ''): Promise<void> {
+    await this.page.goto(this.server.url + query);
+    await this.window('sportsphone').locator('.tab-bar').waitFor();
+  }
+
+  /** The window with this id, as a frame. */
+  window(id: string): FrameLocator {
+    return this.page.frameLocator(`iframe[data-window-id="${id}"]`);
+  }
+
+  /** Whether the window with this id is on screen. */
+  async isShown(id: string): Promise<boolean> {
+    const box = this.page.locator(`.win:has(> iframe[data-window-id="${id}"])`);
+    return (await box.count()) > 0 && (await box.getAttribute('data-visible')) === 'true';
+  }
+
+  /** Opens a page as the launch window would (for screens the app has no entry to yet). */
+  async openPage(url: string, id = url): Promise<void> {
+    await this.page.evaluate(
+      ([u, i]) => {
+        const shell = (window as unknown as { __phoneShell: { manager: { launch(): unknown; open(c: unknown, u: string, i: string): unknown } } }).__phoneShell;
+        shell.manager.open(shell.manager.launch(), '/' + u, i);
+      },
+      [url, id],
+    );
+  }
+
+  dialog(text?: string) {
+    const d = this.page.locator('.overlay .dialog-card');
+    return text ? d.filter({ hasText: text }) : d;
+  }
+
+  toast(text: string) {
+    return this.page.locator('.overlay .toast', { hasText: text });
+  }
+
+  async answer(button: string): Promise<void> {
+    await this.page.locator('.overlay .dialog-button', { hasText: button }).last().click();
+  }
+
+  async storage(key: string): Promise<string | null> {
+    return this.page.evaluate((k) => localStorage.getItem('phone:kv:' + k), key);
+  }
+
+  /** Signs in through the login screen. */
+  async login(name: string, pwd: string, loginId = 'login.html'): Promise<void> {
+    const w = this.window(loginId);
+    await w.locator('input[name="account"]').fill(name);
+    await w.locator('input[name="password"]').fill(pwd);
+    await w.getByRole('button', { name: '登录', exact: true }).click();
+  }
+}

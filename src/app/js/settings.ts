@@ -1,0 +1,105 @@
+import type { Runtime } from '../../runtime/types';
+
+/**
+ * The app's settings. The shell reads them at start from app-config.json
+ * (written by `npm start` from APP_* variables); anything not set there takes
+ * the default below. Secrets have no default: an unset one is the empty text.
+ */
+export interface Settings {
+  /** The backend base address: the web root followed by "/api". */
+  api: string;
+  /** The backend's web root (staff pictures under "static/img" are served from it). */
+  webRoot: string;
+  /** The chat server's BOSH endpoint. */
+  chatServer: string;
+  chatDomain: string;
+  /** The one password every user logs in to the chat server with. */
+  chatPassword: string;
+  meetingServer: string;
+  meetingAccount: string;
+  meetingTestPassword: string;
+  meetingDesktopDownload: string;
+  mapKey: string;
+  mapSprite: string;
+  /** Map tile address template ("https://…/{z}/{x}/{y}.png"); empty: no tiles, the trail is still drawn. */
+  mapTiles: string;
+  /** Reverse-geocoding address ("…?lat={lat}&lon={lon}"); empty: the city stays unknown. */
+  reverseGeocode: string;
+  /** The customer-service question-and-answer service. */
+  qaService: string;
+  serviceTel: string;
+  /** City names of the match registration form. */
+  cities: string[];
+  sharePicture: string;
+  testAccountName: string;
+  testAccountPassword: string;
+  idCardUploadUrl: string;
+  idCardClientText: string;
+  sampleVideo: string;
+}
+
+type TextKeys = { [K in keyof Settings]: Settings[K] extends string ? K : never }[keyof Settings];
+
+const TEXT_DEFAULTS: Omit<Record<TextKeys, string>, 'api' | 'webRoot' | 'chatServer'> = {
+  chatDomain: 'norbek',
+  chatPassword: '',
+  meetingServer: '',
+  meetingAccount: '',
+  meetingTestPassword: '',
+  meetingDesktopDownload: '',
+  mapKey: '',
+  mapSprite: '',
+  mapTiles: '',
+  reverseGeocode: '',
+  qaService: '',
+  serviceTel: '',
+  sharePicture: '',
+  testAccountName: '',
+  testAccountPassword: '',
+  idCardUploadUrl: '',
+  idCardClientText: '',
+  sampleVideo: '',
+};
+
+const DEFAULT_CITIES = ['石家庄市', '唐山市', '秦皇岛市', '邯郸市', '邢台市', '保定市', '张家口市', '承德市', '沧州市', '廊坊市', '衡水市'];
+
+function listOf(text: string | undefined): string[] | null {
+  if (text === undefined || text.trim() === '') return null;
+  const t = text.trim();
+  if (t.startsWith('[')) {
+    try {
+      const parsed = JSON.parse(t) as unknown;
+      if (Array.isArray(parsed)) return parsed.map(String);
+    } catch {
+      /* fall through to the comma form */
+    }
+  }
+  return t.split(/[,，]/).map((s) => s.trim()).filter(Boolean);
+}
+
+/** Builds the settings from the shell's raw configuration values. */
+export function parseSettings(raw: Record<string, string>): Settings {
+  const api = (raw.api ?? '').replace(/\/+$/, '') || 'http://localhost/api';
+  const webRoot = (raw.webRoot ?? '').replace(/\/+$/, '') || api.replace(/\/api$/, '');
+  let chatServer = raw.chatServer ?? '';
+  if (!chatServer) {
+    try {
+      const u = new URL(webRoot);
+      chatServer = `${u.protocol}//${u.hostname}:5280/bosh`;
+    } catch {
+      chatServer = 'http://localhost:5280/bosh';
+    }
+  }
+  const text = {} as Record<string, string>;
+  for (const [key, fallback] of Object.entries(TEXT_DEFAULTS)) text[key] = raw[key] ?? fallback;
+  return { ...(text as typeof TEXT_DEFAULTS), api, webRoot, chatServer, cities: listOf(raw.cities) ?? DEFAULT_CITIES };
+}
+
+const cache = new WeakMap<object, Settings>();
+
+/** The settings of the runtime this page runs on. */
+export function settingsOf(rt: Runtime): Settings {
+  let s = cache.get(rt.app);
+  if (!s) cache.set(rt.app, (s = parseSettings(rt.app.config())));
+  return s;
+}

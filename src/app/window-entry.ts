@@ -1,0 +1,9 @@
+import { bootPage } from '../kit/screen';
+import { connectToShell } from '../runtime/browser/bridge';
+import '../kit/styles.css';
+import { pages } from './pages';
+
+// Every window of the app loads this page; the shell tells it which screen it shows.
+const rt = connectToShell(window);
+if (rt) void bootPage(rt, document, pages);
+else document.body.textContent = '请从应用中打开此页面';

@@ -1,0 +1,17 @@
+import dayjs from 'dayjs';
+
+export const CHINESE_DATE_TIME = 'YYYY年MM月DD日 HH:mm:ss';
+
+/** Reads a time given as milliseconds, as their decimal text, or as an ISO date-time text. */
+export function toDayjs(value: unknown): dayjs.Dayjs {
+  if (typeof value === 'number') return dayjs(value);
+  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return dayjs(Number(value));
+  if (typeof value === 'string' || value instanceof Date) return dayjs(value);
+  return dayjs(NaN);
+}
+
+/** "YYYY年MM月DD日 HH:mm:ss", or the empty text for what is not a time. */
+export function formatDateTime(value: unknown, pattern = CHINESE_DATE_TIME): string {
+  const d = toDayjs(value);
+  return d.isValid() ? d.format(pattern) : '';
+}

@@ -1,0 +1,218 @@
+import { RuntimeError } from '../errors';
+import type { ActionSheetOptions, AlertOptions, ConfirmOptions, DatePickOptions, Dialogs, WaitingHandle } from '../types';
+
+/**
+ * Native-looking dialogs drawn by the shell above every window of the phone.
+ * Each dialog is a small DOM tree in the overlay layer; answers resolve the
+ * promise the page is waiting on.
+ */
+export function createBrowserDialogs(layer: HTMLElement, schedule: (fn: () => void, ms: number) => void): Dialogs {
+  const doc = layer.ownerDocument;
+  let waiting: { root: HTMLElement; text: HTMLElement } | null = null;
+  const toasts = doc.createElement('div');
+  toasts.className = 'toasts';
+  layer.append(toasts);
+
+  function el<K extends keyof HTMLElementTagNameMap>(tag: K, className = '', text?: string): HTMLElementTagNameMap[K] {
+    const node = doc.createElement(tag);
+    if (className) node.className = className;
+    if (text !== undefined) node.textContent = text;
+    return node;
+  }
+
+  /** A dimmed modal holding `box`; `onDismiss` runs when the dimmer is tapped (when given). */
+  function modal(box: HTMLElement, kind: string, onDismiss?: () => void): () => void {
+    const dim = el('div', `dialog-dim dialog-${kind}`);
+    dim.setAttribute('role', 'dialog');
+    dim.append(box);
+    if (onDismiss) dim.addEventListener('click', (e) => e.target === dim && onDismiss());
+    layer.append(dim);
+    requestAnimationFrame(() => dim.classList.add('shown'));
+    return () => dim.remove();
+  }
+
+  function buttonsRow(labels: string[], pick: (index: number) => void): HTMLElement {
+    const row = el('div', 'dialog-buttons');
+    labels.forEach((label, i) => {
+      const b = el('button', 'dialog-button', label);
+      b.type = 'button';
+      b.addEventListener('click', () => pick(i));
+      row.append(b);
+    });
+    return row;
+  }
+
+  function card(title: string | undefined, text: string): HTMLElement {
+    const box = el('div', 'dialog-card');
+    if (title) box.append(el('div', 'dialog-title', title));
+    box.append(el('div', 'dialog-text', text));
+    return box;
+  }
+
+  return {
+    toast(text, options = {}) {
+      const t = el('div', 'toast', String(text));
+      t.setAttribute('role', 'status');
+      toasts.append(t);
+      schedule(() => t.classList.add('leaving'), options.duration === 'long' ? 3500 : 2000);
+      schedule(() => t.remove(), (options.duration === 'long' ? 3500 : 2000) + 300);
+    },
+
+    alert(text, options: AlertOptions = {}) {
+      return new Promise<void>((resolve) => {
+        const box = card(options.title ?? '提示', String(text));
+        let close = () => undefined as void;
+        box.append(
+          buttonsRow([options.button ?? '确定'], () => {
+            close();
+            resolve();
+          }),
+        );
+        close = modal(box, 'alert');
+      });
+    },
+
+    confirm(text, options: ConfirmOptions = {}) {
+      return new Promise<number>((resolve) => {
+        const box = card(options.title ?? '提示', String(text));
+        let close = () => undefined as void;
+        box.append(
+          buttonsRow(options.buttons ?? ['取消', '确认'], (i) => {
+            close();
+            resolve(i);
+          }),
+        );
+        close = modal(box, 'confirm');
+      });
+    },
+
+    prompt(text, options = {}) {
+      return new Promise<string | null>((resolve) => {
+        const box = card(options.title ?? '提示', String(text));
+        const input = el('input', 'dialog-input');
+        input.placeholder = options.placeholder ?? '';
+        input.value = options.value ?? '';
+        box.append(input);
+        let close = () => undefined as void;
+        box.append(
+          buttonsRow(options.buttons ?? ['取消', '确认'], (i) => {
+            close();
+            resolve(i === 0 ? null : input.value);
+          }),
+        );
+        close = modal(box, 'prompt');
+        input.focus();
+      });
+    },
+
+    showWaiting(text = ''): WaitingHandle {
+      if (!waiting) {
+        const root = el('div', 'waiting');
+        root.setAttribute('role', 'progressbar');
+        const box = el('div', 'waiting-box');
+        const label = el('div', 'waiting-text');
+        box.append(el('div', 'spinner'), label);
+        root.append(box);
+        layer.append(root);
+        waiting = { root, text: label };
+      }
+      const current = waiting;
+      current.text.textContent = text;
+      current.text.hidden = !text;
+      return {
+        close: () => {
+          if (waiting === current) {
+            current.root.remove();
+            waiting = null;
+          }
+        },
+        setTitle: (t) => {
+          current.text.textContent = t;
+          current.text.hidden = !t;
+        },
+      };
+    },
+
+    closeWaiting() {
+      waiting?.root.remove();
+      waiting = null;
+    },
+
+    actionSheet(options: ActionSheetOptions) {
+      return new Promise<number>((resolve) => {
+        const sheet = el('div', 'sheet');
+        if (options.title) sheet.append(el('div', 'sheet-title', options.title));
+        let close = () => undefined as void;
+        const pick = (i: number) => {
+          close();
+          resolve(i);
+        };
+        options.buttons.forEach((b, i) => {
+          const item = el('button', 'sheet-item', b.title);
+          item.type = 'button';
+          if (b.color) item.style.color = b.color;
+          item.addEventListener('click', () => pick(i + 1));
+          sheet.append(item);
+        });
+        const cancel = el('button', 'sheet-item sheet-cancel', options.cancel ?? '取消');
+        cancel.type = 'button';
+        cancel.addEventListener('click', () => pick(0));
+        sheet.append(cancel);
+        close = modal(sheet, 'sheet', () => pick(0));
+      });
+    },
+
+    pickDate(options: DatePickOptions = {}) {
+      return new Promise<string>((resolve, reject) => {
+        const type = options.type ?? 'date';
+        const sheet = el('div', 'sheet picker');
+        const bar = el('div', 'picker-bar');
+        const cancel = el('button', 'picker-cancel', '取消');
+        const ok = el('button', 'picker-ok', '确定');
+        bar.append(cancel, el('span', 'picker-title', options.title ?? (type === 'time' ? '选择时间' : '选择日期')), ok);
+        const input = el('input', 'picker-input');
+        input.type = type === 'datetime' ? 'datetime-local' : type;
+        const toInput = (v?: string) => (v ? (type === 'datetime' ? v.replace(' ', 'T') : v) : '');
+        input.value = toInput(options.value);
+        if (options.min) input.min = toInput(options.min);
+        if (options.max) input.max = toInput(options.max);
+        sheet.append(bar, input);
+        let close = () => undefined as void;
+        const dismiss = () => {
+          close();
+          reject(new RuntimeError('cancelled', 'date picker cancelled'));
+        };
+        cancel.addEventListener('click', dismiss);
+        ok.addEventListener('click', () => {
+          if (!input.value) return;
+          close();
+          resolve(type === 'datetime' ? input.value.replace('T', ' ').slice(0, 16) : input.value);
+        });
+        close = modal(sheet, 'sheet', dismiss);
+      });
+    },
+
+    previewImage(urls, index = 0) {
+      const safe = urls.filter((u) => /^(https?:|blob:|data:image\/)/.test(u));
+      if (!safe.length) return;
+      let at = Math.min(Math.max(0, index), safe.length - 1);
+      const root = el('div', 'preview');
+      const img = el('img', 'preview-img');
+      const count = el('div', 'preview-count');
+      const show = () => {
+        img.src = safe[at];
+        count.textContent = safe.length > 1 ? `${at + 1}/${safe.length}` : '';
+      };
+      root.append(img, count);
+      root.addEventListener('click', (e) => {
+        const x = (e as MouseEvent).clientX - root.getBoundingClientRect().left;
+        if (safe.length > 1 && x > root.clientWidth * 0.7 && at < safe.length - 1) at++;
+        else if (safe.length > 1 && x < root.clientWidth * 0.3 && at > 0) at--;
+        else return void root.remove();
+        show();
+      });
+      show();
+      layer.append(root);
+    },
+  };
+}

@@ -1,0 +1,24 @@
+/** The shell's local files: picked, captured and downloaded files by local path, for this session. */
+export class LocalFiles {
+  private readonly files = new Map<string, { file: File; url?: string }>();
+  private seq = 0;
+
+  add(file: File, folder = '_doc'): string {
+    const safeName = file.name.replace(/[^\w.\-\u4e00-\u9fa5]/g, '_') || 'file';
+    const path = `${folder}/${++this.seq}-${safeName}`;
+    this.files.set(path, { file });
+    return path;
+  }
+
+  get(path: string): File | undefined {
+    return this.files.get(path)?.file;
+  }
+
+  /** An object URL for showing the file in a page. */
+  url(path: string): string {
+    const entry = this.files.get(path);
+    if (!entry) return '';
+    entry.url ??= URL.createObjectURL(entry.file);
+    return entry.url;
+  }
+}

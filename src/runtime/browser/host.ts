@@ -1,0 +1,41 @@
+import manifest from '../../app/manifest.json';
+import type { OsName } from '../types';
+import { SHELL_GLOBAL } from './bridge';
+import { startShell } from './shell';
+import './shell.css';
+
+/**
+ * The host page: reads the settings and the query (`?os=ios` to act as iOS,
+ * `?launch=index` to start another launcher), then starts the phone.
+ */
+async function readConfig(): Promise<Record<string, string>> {
+  try {
+    const res = await fetch('app-config.json', { cache: 'no-store' });
+    if (!res.ok) return {};
+    const parsed = (await res.json()) as Record<string, unknown>;
+    return Object.fromEntries(Object.entries(parsed).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]));
+  } catch {
+    return {};
+  }
+}
+
+async function main() {
+  const query = new URLSearchParams(location.search);
+  const os: OsName = (query.get('os') ?? '').toLowerCase() === 'ios' ? 'iOS' : 'Android';
+  const config = await readConfig();
+  if (!config.api) config.api = `${location.origin}/api`;
+  const launch = query.get('launch');
+  const launchUrl = launch && /^[\w/-]+$/.test(launch) ? `${launch}.html` : `${manifest.launch}.html`;
+  const shell = startShell({
+    window,
+    root: document.getElementById('phone') as HTMLElement,
+    os,
+    config,
+    app: { appid: manifest.appid, version: manifest.version, versionCode: manifest.versionCode },
+    launchUrl,
+    packageBase: './',
+  });
+  (window as unknown as Record<string, unknown>)[SHELL_GLOBAL] = shell;
+}
+
+void main();

@@ -1,0 +1,81 @@
+import { unavailable } from '../../errors';
+import type { AudioService, Barcode, Maps, Payment, Sensors, Share, Speech } from '../../types';
+
+/** Services this shell does not offer yet: each says so plainly instead of pretending. */
+
+export const noMaps: Maps = {
+  create() {
+    throw unavailable('map view');
+  },
+};
+
+export const noPayment: Payment = {
+  channels: async () => [],
+  installService: async () => Promise.reject(unavailable('payment')),
+  request: async () => Promise.reject(unavailable('payment')),
+};
+
+export const noAudio: AudioService = {
+  record: async () => Promise.reject(unavailable('audio recorder')),
+  play: async () => Promise.reject(unavailable('audio player')),
+};
+
+export function createBrowserSensors(env: { window: Window }): Sensors {
+  return {
+    watchAcceleration(onReading, onError, options) {
+      if (!('DeviceMotionEvent' in env.window)) {
+        onError(unavailable('accelerometer'));
+        return () => undefined;
+      }
+      let last: { x: number; y: number; z: number } | null = null;
+      const listener = (e: DeviceMotionEvent) => {
+        const a = e.accelerationIncludingGravity;
+        if (a && a.x !== null && a.y !== null && a.z !== null) last = { x: a.x, y: a.y, z: a.z };
+      };
+      env.window.addEventListener('devicemotion', listener);
+      const timer = env.window.setInterval(() => last && onReading(last), options.interval);
+      return () => {
+        env.window.removeEventListener('devicemotion', listener);
+        env.window.clearInterval(timer);
+      };
+    },
+  };
+}
+
+export function createBrowserShare(env: { navigator: Navigator }): Share {
+  return {
+    async share(message) {
+      if (!env.navigator.share) throw unavailable('share');
+      await env.navigator.share({ title: message.title, text: message.content, url: message.href });
+    },
+    capture: async () => Promise.reject(unavailable('page capture')),
+  };
+}
+
+type Recognition = { lang: string; onresult: (e: { results: { 0: { 0: { transcript: string } } } }) => void; onerror: (e: { error: string }) => void; start(): void };
+
+export function createBrowserSpeech(env: { window: Window }): Speech {
+  return {
+    recognize(options = {}) {
+      const Ctor = (env.window as unknown as Record<string, new () => Recognition>).SpeechRecognition ?? (env.window as unknown as Record<string, new () => Recognition>).webkitSpeechRecognition;
+      if (!Ctor) return Promise.reject(unavailable('speech recognition'));
+      return new Promise((resolve, reject) => {
+        const r = new Ctor();
+        r.lang = options.lang ?? 'zh-CN';
+        r.onresult = (e) => resolve(e.results[0][0].transcript);
+        r.onerror = (e) => reject(unavailable(`speech recognition (${e.error})`));
+        r.start();
+      });
+    },
+  };
+}
+
+export function createPromptBarcode(ask: (text: string) => Promise<string | null>): Barcode {
+  return {
+    async scan() {
+      const text = await ask('本设备无法扫码，请输入条码内容');
+      if (text === null || text === '') throw unavailable('barcode scanning');
+      return { type: 'QR', text };
+    },
+  };
+}

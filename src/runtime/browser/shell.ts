@@ -1,0 +1,258 @@
+import { unavailable } from '../errors';
+import { prefixedStorage } from '../common/storage';
+import { createWindowRuntime, type SharedServices } from '../common/runtime-factory';
+import { WindowManager, type LayoutEntry, type Surface, type WindowRecord } from '../common/window-manager';
+import type { AppInfo, DeviceInfo, OsName, Runtime } from '../types';
+import { createBrowserDialogs } from './dialogs';
+import { LocalFiles } from './files';
+import { createBrowserNet } from './net';
+import { createSecureStorage } from './secure-storage';
+import { createBrowserGeolocation } from './services/geolocation';
+import { createBrowserMedia } from './services/media';
+import { createBrowserNotices } from './services/notices';
+import {
+  createBrowserSensors,
+  createBrowserShare,
+  createBrowserSpeech,
+  createPromptBarcode,
+  noAudio,
+  noMaps,
+  noPayment,
+} from './services/unavailable';
+
+/**
+ * The native shell in a browser: the phone's screen in the host page, one
+ * iframe per window, dialogs drawn above them, storage in localStorage.
+ */
+
+export interface ShellOptions {
+  window: Window;
+  /** The element that becomes the phone's screen. */
+  root: HTMLElement;
+  os: OsName;
+  /** Settings read from app-config.json. */
+  config: Record<string, string>;
+  app: AppInfo;
+  /** The launch screen's page path. */
+  launchUrl: string;
+  /** Where the script package's window page lives ("./" for the built-in one). */
+  packageBase: string;
+}
+
+export interface Shell {
+  /** Called by each window's page when it loads: hands it its runtime. */
+  attach(key: string, win: Window): { runtime: Runtime } | null;
+  back(): void;
+  restart(): void;
+  /** Points later starts at another script package. */
+  setPackage(base: string, launchUrl?: string): void;
+  readonly manager: WindowManager;
+}
+
+const USER_AGENTS: Record<OsName, string> = {
+  Android: 'Mozilla/5.0 (Linux; Android 12; Web Build/SQ3A; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0 Mobile Safari/537.36 Html5Plus/1.0',
+  iOS: 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 Html5Plus/1.0',
+};
+
+const PREFIX = 'phone:';
+
+function persistentId(storage: Storage, key: string): string {
+  let id = storage.getItem(PREFIX + key);
+  if (!id) {
+    id = crypto.randomUUID();
+    storage.setItem(PREFIX + key, id);
+  }
+  return id;
+}
+
+export function startShell(options: ShellOptions): Shell {
+  const { window: host, root } = options;
+  const doc = host.document;
+  const local = host.localStorage;
+
+  root.classList.add('phone', options.os === 'iOS' ? 'phone-ios' : 'phone-android');
+  const statusBar = doc.createElement('div');
+  statusBar.className = 'status-bar';
+  statusBar.innerHTML = '<span class="sb-time"></span><span class="sb-icons"><i class="sb-signal"></i><i class="sb-wifi"></i><i class="sb-battery"></i></span>';
+  const screenEl = doc.createElement('div');
+  screenEl.className = 'screen';
+  const layer = doc.createElement('div');
+  layer.className = 'overlay';
+  root.append(statusBar, screenEl, layer);
+  const clockText = statusBar.querySelector('.sb-time') as HTMLElement;
+  const tick = () => (clockText.textContent = new Date().toTimeString().slice(0, 5));
+  tick();
+  host.setInterval(tick, 15000);
+
+  const files = new LocalFiles();
+  const open = (url: string) => void host.open(url, '_blank', 'noopener');
+  const dialogs = createBrowserDialogs(layer, (fn, ms) => host.setTimeout(fn, ms));
+  const deviceInfo: DeviceInfo = {
+    os: options.os,
+    osVersion: options.os === 'iOS' ? '16.1' : '12',
+    userAgent: USER_AGENTS[options.os],
+    uuid: persistentId(local, 'device-id'),
+    model: options.os === 'iOS' ? 'iPhone' : 'Web',
+    vendor: options.os === 'iOS' ? 'Apple' : 'Browser',
+    screenHeight: 0,
+  };
+
+  const keys = new Map<string, WindowRecord>();
+  const boxes = new WeakMap<WindowRecord, HTMLElement>();
+  let seq = 0;
+  let launchUrl = options.launchUrl;
+  let packageBase = options.packageBase;
+
+  const shared: SharedServices = {
+    storage: prefixedStorage(local, PREFIX + 'kv:'),
+    localStore: prefixedStorage(local, PREFIX + 'local:'),
+    secureStorage: createSecureStorage({ crypto: host.crypto, indexedDB: host.indexedDB, backing: local, prefix: PREFIX + 'secure:' }),
+    net: createBrowserNet({ fetch: host.fetch.bind(host), navigator: host.navigator, files, open }),
+    ui: dialogs,
+    device: {
+      info: () => ({ ...deviceInfo, screenHeight: screenEl.clientHeight }),
+      dial(number) {
+        const a = doc.createElement('a');
+        a.href = 'tel:' + encodeURIComponent(String(number).replace(/[^\d+#*-]/g, ''));
+        a.click();
+      },
+      setStatusBar(style, background) {
+        statusBar.dataset.style = style;
+        if (background) statusBar.style.background = background;
+      },
+      async wakeLock() {
+        const wl = (host.navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<{ release(): Promise<void> }> } }).wakeLock;
+        if (!wl) throw unavailable('wake lock');
+        const sentinel = await wl.request('screen');
+        return { release: () => void sentinel.release() };
+      },
+      vibrate: (ms = 100) => void host.navigator.vibrate?.(ms),
+    },
+    app: {
+      info: () => ({ ...options.app }),
+      config: () => ({ ...options.config }),
+      install: async () => Promise.reject(unavailable('package installer')),
+      restart: () => shell.restart(),
+      quit() {
+        manager.closeAll();
+        screenEl.innerHTML = '<div class="quit-note">应用已退出</div>';
+      },
+      async openLaunchAddress(url) {
+        const a = doc.createElement('a');
+        a.href = url;
+        a.rel = 'noopener';
+        a.click();
+      },
+    },
+    media: createBrowserMedia({ layer, files, open }),
+    geolocation: createBrowserGeolocation({ navigator: host.navigator }),
+    maps: noMaps,
+    sensors: createBrowserSensors({ window: host }),
+    notices: createBrowserNotices({ window: host, layer, clientId: persistentId(local, 'push-client-id') }),
+    payment: noPayment,
+    share: createBrowserShare({ navigator: host.navigator }),
+    speech: createBrowserSpeech({ window: host }),
+    barcode: createPromptBarcode((text) => dialogs.prompt(text, { title: '扫码' })),
+    audio: noAudio,
+  };
+
+  function surfaceFor(record: WindowRecord): Surface {
+    const box = doc.createElement('div');
+    box.className = 'win';
+    box.style.display = 'none';
+    const frame = doc.createElement('iframe');
+    frame.className = 'win-frame';
+    frame.dataset.windowId = record.id;
+    frame.setAttribute('allow', 'geolocation; camera; microphone; clipboard-write; screen-wake-lock');
+    box.append(frame);
+    screenEl.append(box);
+    boxes.set(record, box);
+    let key = '';
+    return {
+      boot() {
+        if (key) keys.delete(key);
+        key = `w${++seq}`;
+        keys.set(key, record);
+        frame.dataset.page = record.url;
+        frame.src = `${packageBase}window.html?w=${key}`;
+      },
+      unload() {
+        keys.delete(key);
+      },
+      dispose() {
+        box.remove();
+      },
+      clone<T>(value: T): T {
+        const win = frame.contentWindow as (Window & typeof globalThis) | null;
+        return win && value !== null && typeof value === 'object' ? win.structuredClone(value) : value;
+      },
+    };
+  }
+
+  function layout(entries: LayoutEntry[]) {
+    for (const entry of entries) {
+      const box = boxes.get(entry.record);
+      if (!box) continue;
+      box.style.display = entry.visible ? 'block' : 'none';
+      box.style.zIndex = String(entry.z);
+      box.style.top = `${entry.top}px`;
+      box.style.bottom = `${entry.bottom}px`;
+      box.dataset.visible = String(entry.visible);
+      if (entry.visible && entry.animation !== 'none') {
+        box.style.transition = 'none';
+        box.style.opacity = '0';
+        void box.offsetWidth;
+        box.style.transition = `opacity ${entry.duration}ms ease-out`;
+        box.style.opacity = '1';
+      }
+    }
+  }
+
+  const manager = new WindowManager({
+    createSurface: surfaceFor,
+    layout,
+    schedule: (fn) => void host.setTimeout(fn, 0),
+    report: (error, where) => console.error(where, error),
+    quit: () => shared.app.quit(),
+    delay: (fn, ms) => void host.setTimeout(fn, ms),
+  });
+
+  const shell: Shell = {
+    manager,
+    attach(key, win) {
+      const record = keys.get(key);
+      if (!record || record.closed) return null;
+      const runtime = createWindowRuntime(manager, record, shared, {
+        timers: {
+          setTimeout: (fn, ms) => win.setTimeout(fn, ms),
+          setInterval: (fn, ms) => win.setInterval(fn, ms),
+          clearTimeout: (id) => win.clearTimeout(id),
+          clearInterval: (id) => win.clearInterval(id),
+          now: () => Date.now(),
+        },
+        console: { log: (...items) => console.log(`[${record.id}]`, ...items) },
+      });
+      return { runtime };
+    },
+    back: () => manager.back(),
+    restart() {
+      manager.closeAll();
+      boot();
+    },
+    setPackage(base, launch) {
+      packageBase = base;
+      if (launch) launchUrl = launch;
+    },
+  };
+
+  function boot() {
+    manager.boot(launchUrl, options.app.appid);
+  }
+
+
+  host.addEventListener('keydown', (e) => {
+    if (e.key === 'Escape') shell.back();
+  });
+  boot();
+  return shell;
+}

@@ -1,0 +1,51 @@
+import type { Diagnostics, Runtime, Timers, Windows } from '../types';
+import type { WindowManager, WindowRecord } from './window-manager';
+
+/** The services every window of one app shares (one instance per shell or test phone). */
+export type SharedServices = Omit<Runtime, 'windows' | 'timers' | 'console'>;
+
+/** What belongs to one window: its clock and its console. */
+export interface WindowEnvironment {
+  timers: Timers;
+  console: Diagnostics;
+}
+
+/** The window service as seen from the page booted in `record`. */
+export function windowsFor(manager: WindowManager, record: WindowRecord): Windows {
+  const slot = record.slot;
+  return {
+    open: (url, id, options) => manager.open(record, url, id, options),
+    create: (url, id, options) => manager.open(record, url, id, { ...options, hidden: true }),
+    launch: () => manager.launch(),
+    current: () => record,
+    opener: () => record.openerRecord,
+    getById: (id) => manager.getById(id),
+    all: () => manager.all(),
+    fire: (target, event, detail) => manager.fire(target, event, detail),
+    call: (target, name, ...args) => manager.call(record, target, name, args),
+    listen(event, handler) {
+      let set = slot.listeners.get(event);
+      if (!set) slot.listeners.set(event, (set = new Set()));
+      set.add(handler);
+      return () => set.delete(handler);
+    },
+    expose(name, fn) {
+      slot.exposed.set(name, fn);
+    },
+    onBack(handler) {
+      slot.backHandler = handler;
+    },
+    ready() {
+      slot.markStarted();
+    },
+  };
+}
+
+export function createWindowRuntime(
+  manager: WindowManager,
+  record: WindowRecord,
+  shared: SharedServices,
+  env: WindowEnvironment,
+): Runtime {
+  return { ...shared, windows: windowsFor(manager, record), timers: env.timers, console: env.console };
+}

@@ -1,0 +1,338 @@
+import { RuntimeError } from '../errors';
+import type { Extras, NativeWindow, OpenOptions, ShowAnimation, WindowStyles } from '../types';
+import { resolvePagePath } from './paths';
+
+/**
+ * The window tree shared by the browser shell and the test phone. It keeps ids,
+ * parents, openers, visibility and stacking, delivers events and page-function
+ * calls; each variant supplies only the surface a window is drawn on.
+ */
+
+/** What a variant does for one window. */
+export interface Surface {
+  /** Loads the record's current page into the surface. */
+  boot(): void;
+  /** Tears the page down (timers, listeners); the record may boot again afterwards. */
+  unload(): void;
+  /** Removes the surface for good. */
+  dispose(): void;
+  /** Clones data into this window's own realm. */
+  clone<T>(value: T): T;
+}
+
+export interface SurfaceHost {
+  createSurface(record: WindowRecord): Surface;
+  /** Applies visibility, stacking and position after any change. */
+  layout(ordered: LayoutEntry[]): void;
+  /** Runs `fn` soon, outside the caller's stack. */
+  schedule(fn: () => void): void;
+  /** Reports a failure inside a page's handler. */
+  report(error: unknown, where: string): void;
+  /** The launch window was closed. */
+  quit(): void;
+  /** Runs after `ms` ms on the host's clock. */
+  delay(fn: () => void, ms: number): void;
+}
+
+export interface LayoutEntry {
+  record: WindowRecord;
+  visible: boolean;
+  /** Stacking order from 1 (bottom). */
+  z: number;
+  /** Offsets from the screen's top and bottom edges (px). */
+  top: number;
+  bottom: number;
+  animation: ShowAnimation;
+  duration: number;
+}
+
+type Listener = (detail: unknown) => void;
+
+/** One boot of a page in a window: its listeners and exposed functions. */
+export class PageSlot {
+  readonly listeners = new Map<string, Set<Listener>>();
+  readonly exposed = new Map<string, (...args: unknown[]) => unknown>();
+  backHandler: (() => void) | null = null;
+  started = false;
+  private waiters: Array<() => void> = [];
+
+  markStarted(): void {
+    this.started = true;
+    for (const w of this.waiters.splice(0)) w();
+  }
+
+  whenStarted(): Promise<void> {
+    return this.started ? Promise.resolve() : new Promise((r) => this.waiters.push(r));
+  }
+}
+
+let showCounter = 0;
+
+export class WindowRecord implements NativeWindow {
+  readonly id: string;
+  url: string;
+  readonly extras: Extras;
+  styles: Required<WindowStyles>;
+  visible = false;
+  closed = false;
+  parentRecord: WindowRecord | null = null;
+  readonly openerRecord: WindowRecord | null;
+  readonly children: WindowRecord[] = [];
+  stackOrder = 0;
+  animation: ShowAnimation = 'none';
+  animationDuration = 0;
+  slot = new PageSlot();
+  surface!: Surface;
+
+  constructor(
+    private readonly manager: WindowManager,
+    init: { id: string; url: string; extras: Extras; styles: WindowStyles; opener: WindowRecord | null },
+  ) {
+    this.id = init.id;
+    this.url = init.url;
+    this.extras = init.extras;
+    this.styles = { top: init.styles.top ?? 0, bottom: init.styles.bottom ?? 0 };
+    this.openerRecord = init.opener;
+  }
+
+  isVisible(): boolean {
+    return this.visible && !this.closed;
+  }
+  isClosed(): boolean {
+    return this.closed;
+  }
+  show(animation: ShowAnimation = 'none', duration = 300): void {
+    if (this.closed) return;
+    this.visible = true;
+    this.stackOrder = ++showCounter;
+    this.animation = animation;
+    this.animationDuration = animation === 'none' ? 0 : duration;
+    this.manager.relayout();
+  }
+  hide(): void {
+    if (this.closed || !this.visible) return;
+    this.visible = false;
+    this.manager.relayout();
+  }
+  close(delay?: number): void {
+    if (this.closed) return;
+    if (delay && delay > 0) this.manager.host.delay(() => this.manager.close(this), delay);
+    else this.manager.close(this);
+  }
+  reload(): void {
+    if (this.closed) return;
+    this.manager.reboot(this, this.url);
+  }
+  loadURL(url: string): void {
+    if (this.closed) return;
+    this.manager.reboot(this, resolvePagePath(this.url, url));
+  }
+  append(child: NativeWindow): void {
+    const rec = this.manager.recordOf(child);
+    if (!rec || rec === this || rec.closed || this.closed) return;
+    if (rec.parentRecord) rec.parentRecord.children.splice(rec.parentRecord.children.indexOf(rec), 1);
+    rec.parentRecord = this;
+    this.children.push(rec);
+    this.manager.relayout();
+  }
+  opener(): NativeWindow | null {
+    return this.openerRecord;
+  }
+  parent(): NativeWindow | null {
+    return this.parentRecord;
+  }
+}
+
+export class WindowManager {
+  private readonly byId = new Map<string, WindowRecord>();
+  private readonly records = new Set<WindowRecord>();
+  private launchRecord: WindowRecord | null = null;
+
+  constructor(readonly host: SurfaceHost) {}
+
+  /** Opens the launch screen. */
+  boot(url: string, id = url): WindowRecord {
+    const rec = this.createRecord(null, url, id, {});
+    this.launchRecord = rec;
+    rec.visible = true;
+    rec.stackOrder = ++showCounter;
+    rec.surface.boot();
+    this.relayout();
+    return rec;
+  }
+
+  launch(): WindowRecord {
+    if (!this.launchRecord) throw new RuntimeError('unavailable', 'no launch window');
+    return this.launchRecord;
+  }
+
+  getById(id: string): WindowRecord | null {
+    return this.byId.get(id) ?? null;
+  }
+
+  all(): WindowRecord[] {
+    return [...this.records];
+  }
+
+  recordOf(win: NativeWindow | string | null | undefined): WindowRecord | null {
+    if (win == null) return null;
+    if (typeof win === 'string') return this.getById(win);
+    const rec = win as WindowRecord;
+    return this.records.has(rec) ? rec : this.getById(win.id);
+  }
+
+  open(caller: WindowRecord | null, url: string, id: string | undefined, options: OpenOptions = {}): WindowRecord {
+    const windowId = id ?? url;
+    const existing = this.byId.get(windowId);
+    if (existing) {
+      if (!options.hidden) existing.show(options.show);
+      return existing;
+    }
+    const rec = this.createRecord(caller, url, windowId, options);
+    rec.surface.boot();
+    if (!options.hidden) rec.show(options.show ?? 'none');
+    else this.relayout();
+    return rec;
+  }
+
+  private createRecord(caller: WindowRecord | null, url: string, id: string, options: OpenOptions): WindowRecord {
+    const resolved = resolvePagePath(caller?.url ?? '', url);
+    const rec = new WindowRecord(this, {
+      id,
+      url: resolved,
+      extras: structuredCloneSafe(options.extras ?? {}),
+      styles: options.styles ?? {},
+      opener: caller,
+    });
+    rec.surface = this.host.createSurface(rec);
+    this.byId.set(id, rec);
+    this.records.add(rec);
+    return rec;
+  }
+
+  close(rec: WindowRecord): void {
+    if (rec.closed) return;
+    for (const child of [...rec.children]) this.close(child);
+    rec.closed = true;
+    rec.visible = false;
+    if (rec.parentRecord) {
+      const list = rec.parentRecord.children;
+      const at = list.indexOf(rec);
+      if (at >= 0) list.splice(at, 1);
+    }
+    if (this.byId.get(rec.id) === rec) this.byId.delete(rec.id);
+    this.records.delete(rec);
+    rec.surface.unload();
+    rec.surface.dispose();
+    this.relayout();
+    if (rec === this.launchRecord) this.host.quit();
+  }
+
+  reboot(rec: WindowRecord, url: string): void {
+    rec.surface.unload();
+    rec.url = url;
+    rec.slot = new PageSlot();
+    rec.surface.boot();
+  }
+
+  /** Tears every window down (a restart or quit). */
+  closeAll(): void {
+    this.launchRecord = null;
+    for (const rec of [...this.records]) {
+      rec.closed = true;
+      rec.surface.unload();
+      rec.surface.dispose();
+    }
+    this.records.clear();
+    this.byId.clear();
+    this.host.layout([]);
+  }
+
+  fire(target: NativeWindow | string | null, event: string, detail: unknown): void {
+    const rec = this.recordOf(target);
+    if (!rec || rec.closed) return;
+    const slot = rec.slot;
+    const payload = detail === undefined ? undefined : structuredCloneSafe(detail);
+    this.host.schedule(() => {
+      if (rec.closed || rec.slot !== slot) return;
+      const handlers = slot.listeners.get(event);
+      if (!handlers) return;
+      for (const h of [...handlers]) {
+        try {
+          h(payload === undefined ? undefined : rec.surface.clone(payload));
+        } catch (error) {
+          this.host.report(error, `event ${event} in ${rec.id}`);
+        }
+      }
+    });
+  }
+
+  async call(caller: WindowRecord, target: NativeWindow | string, name: string, args: unknown[]): Promise<unknown> {
+    const rec = this.recordOf(target);
+    if (!rec || rec.closed) throw new RuntimeError('unavailable', `no window ${String(typeof target === 'string' ? target : target.id)}`);
+    const slot = rec.slot;
+    const data = structuredCloneSafe(args);
+    await slot.whenStarted();
+    if (rec.closed || rec.slot !== slot) throw new RuntimeError('unavailable', `window ${rec.id} was closed`);
+    const fn = slot.exposed.get(name);
+    if (!fn) throw new RuntimeError('unimplemented', `page ${rec.url} offers no function ${name}`);
+    const result = await fn(...rec.surface.clone(data));
+    return caller.surface.clone(structuredCloneSafe(result));
+  }
+
+  /** The back key: the topmost visible window's handler, or close it. */
+  back(): void {
+    const top = this.topmost();
+    if (!top) return;
+    if (top.slot.backHandler) {
+      try {
+        top.slot.backHandler();
+      } catch (error) {
+        this.host.report(error, `back in ${top.id}`);
+      }
+    } else if (top !== this.launchRecord && !isTabOf(top, this.launchRecord)) {
+      top.close();
+    }
+  }
+
+  /** The visible window drawn on top, counting children. */
+  topmost(): WindowRecord | null {
+    const entries = this.computeLayout().filter((e) => e.visible);
+    entries.sort((a, b) => b.z - a.z);
+    return entries[0]?.record ?? null;
+  }
+
+  relayout(): void {
+    this.host.layout(this.computeLayout());
+  }
+
+  private computeLayout(): LayoutEntry[] {
+    const out: LayoutEntry[] = [];
+    let z = 0;
+    const visit = (rec: WindowRecord, parentVisible: boolean, top: number, bottom: number) => {
+      const visible = parentVisible && rec.visible && !rec.closed;
+      const t = top + rec.styles.top;
+      const b = bottom + rec.styles.bottom;
+      out.push({ record: rec, visible, z: ++z, top: t, bottom: b, animation: rec.animation, duration: rec.animationDuration });
+      rec.animation = 'none';
+      for (const child of [...rec.children].sort((a, b2) => a.stackOrder - b2.stackOrder)) visit(child, visible, t, b);
+    };
+    const roots = [...this.records].filter((r) => !r.parentRecord).sort((a, b) => a.stackOrder - b.stackOrder);
+    for (const root of roots) visit(root, true, 0, 0);
+    return out;
+  }
+}
+
+function isTabOf(rec: WindowRecord, launch: WindowRecord | null): boolean {
+  return !!launch && rec.parentRecord === launch;
+}
+
+/** Plain-data copy; values that cannot be cloned (functions) are dropped rather than shared. */
+export function structuredCloneSafe<T>(value: T): T {
+  if (value === undefined || value === null || typeof value !== 'object') return value;
+  try {
+    return structuredClone(value);
+  } catch {
+    return JSON.parse(JSON.stringify(value)) as T;
+  }
+}

@@ -1,0 +1,95 @@
+/**
+ * One fake clock for every window of the test phone. Time moves only when a test
+ * advances it; due timers then run in time order, with pending promise work
+ * settled between them.
+ */
+
+interface FakeTimer {
+  id: number;
+  at: number;
+  fn: () => void;
+  every: number;
+  owner: object;
+}
+
+export class FakeClock {
+  private current: number;
+  private nextId = 1;
+  private readonly timers = new Map<number, FakeTimer>();
+  /** Work the phone is waiting for outside the clock (requests in flight). */
+  private readonly pending = new Set<Promise<unknown>>();
+
+  constructor(start = Date.UTC(2027, 0, 4, 1, 0, 0)) {
+    this.current = start;
+  }
+
+  now(): number {
+    return this.current;
+  }
+
+  add(owner: object, fn: () => void, ms: number, repeat: boolean): number {
+    const id = this.nextId++;
+    const delay = Math.max(0, Number(ms) || 0);
+    this.timers.set(id, { id, at: this.current + delay, fn, every: repeat ? Math.max(1, delay) : 0, owner });
+    return id;
+  }
+
+  clear(id: number): void {
+    this.timers.delete(id);
+  }
+
+  /** Stops every timer of one window. */
+  clearOwner(owner: object): void {
+    for (const [id, t] of this.timers) if (t.owner === owner) this.timers.delete(id);
+  }
+
+  /** Number of live timers of one owner (for tests of cleanup). */
+  count(owner?: object): number {
+    let n = 0;
+    for (const t of this.timers.values()) if (!owner || t.owner === owner) n++;
+    return n;
+  }
+
+  /** Registers outside work that `settle` should wait for. */
+  track<T>(work: Promise<T>): Promise<T> {
+    this.pending.add(work);
+    const done = () => this.pending.delete(work);
+    work.then(done, done);
+    return work;
+  }
+
+  /** Lets promise work and outside work finish, without moving time. Work that hangs is given up on after a few rounds. */
+  async settle(): Promise<void> {
+    const tick = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+    for (let round = 0; round < 20; round++) {
+      await tick(0);
+      if (this.pending.size === 0) {
+        await tick(0);
+        if (this.pending.size === 0) return;
+      }
+      await Promise.race([...this.pending, tick(1)].map((p) => p.then(() => undefined, () => undefined)));
+    }
+  }
+
+  /** Moves time forward by `ms`, running every timer that falls due on the way. */
+  async advance(ms: number): Promise<void> {
+    const end = this.current + ms;
+    await this.settle();
+    for (;;) {
+      let next: FakeTimer | undefined;
+      for (const t of this.timers.values()) if (t.at <= end && (!next || t.at < next.at || (t.at === next.at && t.id < next.id))) next = t;
+      if (!next) break;
+      this.current = next.at;
+      if (next.every) next.at += next.every;
+      else this.timers.delete(next.id);
+      try {
+        next.fn();
+      } catch (error) {
+        console.error('timer failed', error);
+      }
+      await this.settle();
+    }
+    this.current = end;
+    await this.settle();
+  }
+}

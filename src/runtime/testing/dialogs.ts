@@ -1,0 +1,167 @@
+import { RuntimeError } from '../errors';
+import type { ActionSheetOptions, AlertOptions, ConfirmOptions, DatePickOptions, Dialogs, WaitingHandle } from '../types';
+
+export type DialogKind = 'toast' | 'alert' | 'confirm' | 'prompt' | 'waiting' | 'actionSheet' | 'pickDate' | 'preview';
+
+/** One dialog the phone showed, kept for tests to read and answer. */
+export interface DialogRecord {
+  kind: DialogKind;
+  text: string;
+  title?: string;
+  buttons?: string[];
+  duration?: 'short' | 'long';
+  options?: unknown;
+  /** Still on screen (alerts, confirms, sheets and pickers until answered; the waiting dialog until closed). */
+  open: boolean;
+}
+
+interface Pending {
+  record: DialogRecord;
+  settle: (value: unknown) => void;
+}
+
+/** Dialogs that record everything; confirms, sheets and pickers wait for the test's answer. */
+export class RecordedDialogs implements Dialogs {
+  readonly log: DialogRecord[] = [];
+  private readonly pending: Pending[] = [];
+  private readonly queued = new Map<DialogKind, unknown[]>();
+  private waitingRecord: DialogRecord | null = null;
+
+  toast(text: string, options?: { duration?: 'short' | 'long' }): void {
+    this.log.push({ kind: 'toast', text: String(text), duration: options?.duration ?? 'short', open: false });
+  }
+
+  alert(text: string, options: AlertOptions = {}): Promise<void> {
+    return this.ask({ kind: 'alert', text: String(text), title: options.title, buttons: [options.button ?? '确定'], open: true }) as Promise<void>;
+  }
+
+  confirm(text: string, options: ConfirmOptions = {}): Promise<number> {
+    return this.ask({
+      kind: 'confirm',
+      text: String(text),
+      title: options.title,
+      buttons: options.buttons ?? ['取消', '确认'],
+      open: true,
+    }) as Promise<number>;
+  }
+
+  prompt(text: string, options: ConfirmOptions & { placeholder?: string; value?: string } = {}): Promise<string | null> {
+    return this.ask({ kind: 'prompt', text: String(text), title: options.title, buttons: options.buttons ?? ['取消', '确认'], options, open: true }) as Promise<
+      string | null
+    >;
+  }
+
+  showWaiting(text = ''): WaitingHandle {
+    if (this.waitingRecord) this.waitingRecord.open = false;
+    const record: DialogRecord = { kind: 'waiting', text, open: true };
+    this.waitingRecord = record;
+    this.log.push(record);
+    return {
+      close: () => {
+        record.open = false;
+        if (this.waitingRecord === record) this.waitingRecord = null;
+      },
+      setTitle: (t) => {
+        record.text = t;
+      },
+    };
+  }
+
+  closeWaiting(): void {
+    if (this.waitingRecord) this.waitingRecord.open = false;
+    this.waitingRecord = null;
+  }
+
+  actionSheet(options: ActionSheetOptions): Promise<number> {
+    return this.ask({
+      kind: 'actionSheet',
+      text: options.title ?? '',
+      title: options.title,
+      buttons: options.buttons.map((b) => b.title),
+      options,
+      open: true,
+    }) as Promise<number>;
+  }
+
+  pickDate(options: DatePickOptions = {}): Promise<string> {
+    return this.ask({ kind: 'pickDate', text: options.title ?? '', options, open: true }) as Promise<string>;
+  }
+
+  previewImage(urls: string[], index = 0): void {
+    this.log.push({ kind: 'preview', text: urls[index] ?? '', options: { urls, index }, open: false });
+  }
+
+  // ---------------------------------------------------------------- test controls
+
+  /** Answers the next dialog of `kind` as soon as it shows (a button index, a text, a date; `cancel` for pickers). */
+  answerNext(kind: DialogKind, value: unknown): void {
+    const list = this.queued.get(kind) ?? [];
+    list.push(value);
+    this.queued.set(kind, list);
+  }
+
+  /** Answers the oldest open dialog of `kind`; throws when none is open. */
+  answer(kind: DialogKind, value?: unknown): DialogRecord {
+    const at = this.pending.findIndex((p) => p.record.kind === kind);
+    if (at < 0) throw new Error(`no open ${kind} to answer; shown: ${this.describe()}`);
+    const [p] = this.pending.splice(at, 1);
+    p.record.open = false;
+    p.settle(value);
+    return p.record;
+  }
+
+  /** Every record of one kind, oldest first. */
+  of(kind: DialogKind): DialogRecord[] {
+    return this.log.filter((d) => d.kind === kind);
+  }
+
+  last(kind?: DialogKind): DialogRecord | undefined {
+    const list = kind ? this.of(kind) : this.log;
+    return list[list.length - 1];
+  }
+
+  texts(kind?: DialogKind): string[] {
+    return (kind ? this.of(kind) : this.log).map((d) => d.text);
+  }
+
+  openOnes(kind?: DialogKind): DialogRecord[] {
+    return this.log.filter((d) => d.open && (!kind || d.kind === kind));
+  }
+
+  get waiting(): DialogRecord | null {
+    return this.waitingRecord;
+  }
+
+  clear(): void {
+    this.log.length = 0;
+  }
+
+  describe(): string {
+    return this.log.map((d) => `${d.kind}:${d.title ? d.title + '/' : ''}${d.text}`).join(' | ') || 'nothing';
+  }
+
+  private ask(record: DialogRecord): Promise<unknown> {
+    this.log.push(record);
+    const queued = this.queued.get(record.kind);
+    if (queued && queued.length) {
+      const value = queued.shift();
+      record.open = false;
+      return settleValue(record.kind, value);
+    }
+    return new Promise((resolve, reject) => {
+      this.pending.push({
+        record,
+        settle: (value) => {
+          settleValue(record.kind, value).then(resolve, reject);
+        },
+      });
+    });
+  }
+}
+
+function settleValue(kind: DialogKind, value: unknown): Promise<unknown> {
+  if (kind === 'pickDate' && (value === 'cancel' || value === undefined)) return Promise.reject(new RuntimeError('cancelled', 'date picker cancelled'));
+  if (kind === 'alert') return Promise.resolve(undefined);
+  if (kind === 'confirm' || kind === 'actionSheet') return Promise.resolve(typeof value === 'number' ? value : kind === 'confirm' ? -1 : 0);
+  return Promise.resolve(value ?? null);
+}

@@ -1,0 +1,107 @@
+import { RuntimeError } from '../errors';
+import type { DownloadOptions, DownloadResult, HttpRequest, HttpResponse, Net, NetworkType, UploadOptions } from '../types';
+import type { FakeClock } from './clock';
+import type { TestFiles } from './services';
+
+export type HttpHandler = (request: Request) => Response | Promise<Response>;
+
+/** One request as the phone sent it. */
+export interface SentRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** HTTP of the test phone: requests go to a handler in-process; time-outs run on the fake clock. */
+export class TestNet implements Net {
+  readonly sent: SentRequest[] = [];
+  offline = false;
+  type: NetworkType = 'wifi';
+  readonly opened: string[] = [];
+  private readonly owner = {};
+
+  constructor(
+    private readonly clock: FakeClock,
+    public handler: HttpHandler,
+    private readonly files: TestFiles,
+  ) {}
+
+  request(req: HttpRequest): Promise<HttpResponse> {
+    const headers = { ...(req.headers ?? {}) };
+    this.sent.push({ method: req.method, url: req.url, headers, body: req.body ?? '' });
+    if (this.offline) return Promise.reject(new RuntimeError('network', 'no connection'));
+    const init: RequestInit = { method: req.method, headers };
+    if (req.body !== undefined && req.method !== 'GET') init.body = req.body;
+    return this.exchange(new Request(req.url, init), req.timeout);
+  }
+
+  upload(options: UploadOptions): Promise<HttpResponse> {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(options.fields ?? {})) form.append(k, v);
+    for (const part of options.files) {
+      const file = this.files.get(part.path);
+      if (!file) return Promise.reject(new RuntimeError('failed', `no file ${part.path}`));
+      form.append(part.name, new Blob([file.bytes as BlobPart], { type: file.type }), file.name);
+    }
+    this.sent.push({ method: 'POST', url: options.url, headers: { ...(options.headers ?? {}) }, body: '[multipart]' });
+    if (this.offline) return Promise.reject(new RuntimeError('network', 'no connection'));
+    return this.exchange(new Request(options.url, { method: 'POST', headers: options.headers, body: form }), options.timeout);
+  }
+
+  async download(options: DownloadOptions): Promise<DownloadResult> {
+    this.sent.push({ method: 'GET', url: options.url, headers: { ...(options.headers ?? {}) }, body: '' });
+    if (this.offline) throw new RuntimeError('network', 'no connection');
+    const res = await this.clock.track(Promise.resolve(this.handler(new Request(options.url, { headers: options.headers }))));
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    const name = options.filename ?? (new URL(options.url).pathname.split('/').pop() || 'download');
+    const file = this.files.add(name, bytes, res.headers.get('content-type') ?? 'application/octet-stream', '_downloads');
+    return { status: res.status, path: file.path };
+  }
+
+  async openFile(path: string): Promise<void> {
+    if (!this.files.get(path)) throw new RuntimeError('failed', `no file ${path}`);
+    this.opened.push(path);
+  }
+
+  networkType(): NetworkType {
+    return this.offline ? 'none' : this.type;
+  }
+
+  private exchange(request: Request, timeout?: number): Promise<HttpResponse> {
+    const work = this.clock.track(
+      (async () => {
+        const res = await this.handler(request);
+        return { status: res.status, body: await res.text() };
+      })(),
+    );
+    if (!timeout) return work.catch((e) => Promise.reject(new RuntimeError('network', String(e))));
+    return new Promise<HttpResponse>((resolve, reject) => {
+        let done = false;
+        const timer = this.clock.add(
+          this.owner,
+          () => {
+            if (done) return;
+            done = true;
+            reject(new RuntimeError('timeout', `no reply within ${timeout} ms`));
+          },
+          timeout,
+          false,
+        );
+        work.then(
+          (r) => {
+            if (done) return;
+            done = true;
+            this.clock.clear(timer);
+            resolve(r);
+          },
+          (e) => {
+            if (done) return;
+            done = true;
+            this.clock.clear(timer);
+            reject(new RuntimeError('network', String(e)));
+          },
+        );
+      });
+  }
+}

@@ -1,0 +1,240 @@
+import { RuntimeError, unavailable } from '../errors';
+import { distanceMetres } from '../common/geo';
+import type {
+  AccelerationReading,
+  AudioService,
+  Barcode,
+  Coordinates,
+  Geolocation,
+  MapMarker,
+  MapView,
+  Maps,
+  Media,
+  Notices,
+  Payment,
+  PaymentChannel,
+  PickedFile,
+  Position,
+  PushMessage,
+  Sensors,
+  Share,
+  Speech,
+} from '../types';
+import type { FakeClock } from './clock';
+
+/** A local file of the test phone. */
+export interface TestFile extends PickedFile {
+  bytes: Uint8Array;
+}
+
+/** The test phone's file system: local paths → bytes. */
+export class TestFiles {
+  private readonly files = new Map<string, TestFile>();
+  private seq = 0;
+
+  add(name: string, content: string | Uint8Array, type = 'application/octet-stream', folder = '_doc'): TestFile {
+    const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
+    const path = `${folder}/${++this.seq}-${name}`;
+    const file = { path, name, size: bytes.length, type, bytes };
+    this.files.set(path, file);
+    return file;
+  }
+
+  get(path: string): TestFile | undefined {
+    return this.files.get(path);
+  }
+}
+
+type Scripted<T> = T | Error | 'cancel';
+
+function takeScripted<T>(queue: Scripted<T>[], feature: string): Promise<T> {
+  if (!queue.length) return Promise.reject(unavailable(feature));
+  const next = queue.shift() as Scripted<T>;
+  if (next === 'cancel') return Promise.reject(new RuntimeError('cancelled', `${feature} cancelled`));
+  if (next instanceof Error) return Promise.reject(next);
+  return Promise.resolve(next);
+}
+
+export class FakeMedia implements Media {
+  readonly captures: Scripted<PickedFile>[] = [];
+  readonly picks: Scripted<PickedFile[]>[] = [];
+  readonly gallery: string[] = [];
+  readonly videos: string[] = [];
+  constructor(private readonly files: TestFiles) {}
+  capture(): Promise<PickedFile> {
+    return takeScripted(this.captures, 'camera');
+  }
+  pick(): Promise<PickedFile[]> {
+    return takeScripted(this.picks, 'gallery');
+  }
+  fileUrl(path: string): string {
+    return `file:///${path}`;
+  }
+  async readBase64(path: string): Promise<string> {
+    const file = this.files.get(path);
+    if (!file) throw new RuntimeError('failed', `no file ${path}`);
+    return Buffer.from(file.bytes).toString('base64');
+  }
+  async writeFile(name: string, base64: string): Promise<string> {
+    return this.files.add(name, new Uint8Array(Buffer.from(base64, 'base64'))).path;
+  }
+  async saveToGallery(path: string): Promise<void> {
+    this.gallery.push(path);
+  }
+  async playVideo(url: string): Promise<void> {
+    this.videos.push(url);
+  }
+}
+
+export class FakeGeolocation implements Geolocation {
+  /** Answers of `current`, in order; the last one repeats. */
+  readonly fixes: Scripted<Position>[] = [];
+  calls = 0;
+  current(): Promise<Position> {
+    this.calls++;
+    const next = this.fixes.length > 1 ? this.fixes.shift() : this.fixes[0];
+    return next === undefined ? Promise.reject(unavailable('geolocation')) : takeScripted([next], 'geolocation');
+  }
+  distance(a: Coordinates, b: Coordinates): number {
+    return distanceMetres(a, b);
+  }
+}
+
+export interface MapCall {
+  op: string;
+  args: unknown[];
+}
+
+export class FakeMaps implements Maps {
+  readonly views: MapCall[][] = [];
+  create(): MapView {
+    const calls: MapCall[] = [];
+    this.views.push(calls);
+    const rec =
+      (op: string) =>
+      (...args: unknown[]) => {
+        calls.push({ op, args });
+      };
+    return {
+      setCenter: rec('setCenter'),
+      addMarker: rec('addMarker') as (m: MapMarker) => void,
+      addPolyline: rec('addPolyline'),
+      addCircle: rec('addCircle'),
+      clear: rec('clear'),
+      fit: rec('fit'),
+      destroy: rec('destroy'),
+    };
+  }
+}
+
+export class FakeSensors implements Sensors {
+  /** Readings handed out one per interval; when empty, the last reading repeats. */
+  readonly readings: AccelerationReading[] = [];
+  available = true;
+  private last: AccelerationReading = { x: 0, y: 0, z: 9.8 };
+  constructor(private readonly clock: FakeClock) {}
+  watchAcceleration(onReading: (r: AccelerationReading) => void, onError: (e: Error) => void, options: { interval: number }): () => void {
+    if (!this.available) {
+      onError(unavailable('accelerometer'));
+      return () => undefined;
+    }
+    const owner = {};
+    const id = this.clock.add(
+      owner,
+      () => {
+        if (this.readings.length) this.last = this.readings.shift() as AccelerationReading;
+        onReading(this.last);
+      },
+      options.interval,
+      true,
+    );
+    return () => this.clock.clear(id);
+  }
+}
+
+export class FakeNotices implements Notices {
+  readonly shown: PushMessage[] = [];
+  readonly inbox: PushMessage[] = [];
+  private readonly handlers = { click: new Set<(m: PushMessage) => void>(), receive: new Set<(m: PushMessage) => void>() };
+  notify(message: PushMessage): void {
+    this.shown.push(message);
+  }
+  clientId(): string {
+    return 'test-client-id';
+  }
+  received(): PushMessage[] {
+    return [...this.inbox];
+  }
+  on(kind: 'click' | 'receive', handler: (m: PushMessage) => void): () => void {
+    this.handlers[kind].add(handler);
+    return () => this.handlers[kind].delete(handler);
+  }
+  /** Test control: a push message arrives (or is tapped). */
+  deliver(kind: 'click' | 'receive', message: PushMessage): void {
+    if (kind === 'receive') this.inbox.push(message);
+    for (const h of this.handlers[kind]) h(message);
+  }
+}
+
+export class FakePayment implements Payment {
+  channelList: PaymentChannel[] = [
+    { id: 'wxpay', description: '微信', serviceReady: true },
+    { id: 'alipay', description: '支付宝', serviceReady: true },
+  ];
+  readonly requests: { channel: string; order: unknown; amount?: string }[] = [];
+  /** Outcomes of the next requests: 'ok', 'cancel' or an error. */
+  readonly outcomes: Array<'ok' | 'cancel' | Error> = [];
+  readonly installs: string[] = [];
+  async channels(): Promise<PaymentChannel[]> {
+    return this.channelList.map((c) => ({ ...c }));
+  }
+  async installService(id: string): Promise<void> {
+    this.installs.push(id);
+  }
+  async request(channel: string, order: unknown, amount?: string): Promise<void> {
+    this.requests.push({ channel, order, amount });
+    const next = this.outcomes.shift() ?? new RuntimeError('failed', 'no outcome scripted', { code: -1, message: 'no outcome scripted' });
+    if (next === 'ok') return;
+    if (next === 'cancel') throw new RuntimeError('cancelled', '用户取消支付', { code: -100, message: '用户取消支付' });
+    throw next;
+  }
+}
+
+export class FakeShare implements Share {
+  readonly shared: unknown[] = [];
+  readonly captures: HTMLElement[] = [];
+  available = true;
+  async share(message: { title?: string; content?: string; href?: string; pictures?: string[] }): Promise<void> {
+    if (!this.available) throw unavailable('share');
+    this.shared.push(message);
+  }
+  async capture(element: HTMLElement): Promise<string> {
+    this.captures.push(element);
+    return `_doc/capture-${this.captures.length}.png`;
+  }
+}
+
+export class FakeSpeech implements Speech {
+  readonly answers: Scripted<string>[] = [];
+  recognize(): Promise<string> {
+    return takeScripted(this.answers, 'speech recognition');
+  }
+}
+
+export class FakeBarcode implements Barcode {
+  readonly answers: Scripted<{ type: string; text: string }>[] = [];
+  scan(): Promise<{ type: string; text: string }> {
+    return takeScripted(this.answers, 'barcode scanning');
+  }
+}
+
+export class FakeAudio implements AudioService {
+  readonly played: string[] = [];
+  constructor(private readonly files: TestFiles) {}
+  async record(): Promise<{ stop(): Promise<PickedFile> }> {
+    return { stop: async () => this.files.add('voice.amr', 'voice', 'audio/amr') };
+  }
+  async play(path: string): Promise<void> {
+    this.played.push(path);
+  }
+}

@@ -1,0 +1,460 @@
+/**
+ * The platform services a screen may use. Screens never reach the browser
+ * (or a phone's native layer) directly: everything goes through `Runtime`,
+ * which the browser shell, the in-memory test phone and a native shell each
+ * implement in full.
+ *
+ * Conventions: operations that wait return promises. A service the
+ * platform cannot provide rejects with a `RuntimeError` whose code is
+ * `unavailable` and whose message names the feature; a user who backs out
+ * of a dialog or picker gives `cancelled`.
+ */
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+
+/** Window parameters and event details are plain data: cloned on the way across windows. */
+export type Extras = Record<string, unknown>;
+
+export type OsName = 'Android' | 'iOS';
+
+export type RuntimeErrorCode = 'unavailable' | 'unimplemented' | 'cancelled' | 'timeout' | 'network' | 'failed';
+
+// ---------------------------------------------------------------- windows
+
+export interface WindowStyles {
+  /** Offset of the window's top edge from its parent's top (px). Default 0. */
+  top?: number;
+  /** Distance of the window's bottom edge from its parent's bottom (px). Default 0. */
+  bottom?: number;
+}
+
+export type ShowAnimation = 'none' | 'fade-in' | 'slide-in-right' | 'pop-in';
+
+export interface OpenOptions {
+  styles?: WindowStyles;
+  /** Window parameters, read by the page as `page.extras`. */
+  extras?: Extras;
+  /** Create without showing (tab windows are created hidden). Default false. */
+  hidden?: boolean;
+  show?: ShowAnimation;
+}
+
+/** A handle on one window. Handles stay valid after close: operations then do nothing. */
+export interface NativeWindow {
+  /** The id the window was opened under (the path as the opener spelled it, plus ".html"). */
+  readonly id: string;
+  /** The page path the window loaded, resolved from the package root, with its query. */
+  readonly url: string;
+  /** The window parameters it was first opened with. */
+  readonly extras: Extras;
+  isVisible(): boolean;
+  isClosed(): boolean;
+  /** Shows the window (above its siblings). `fade-in` fades in over `duration` ms (default 300). */
+  show(animation?: ShowAnimation, duration?: number): void;
+  hide(): void;
+  /** Closes the window and its children; `delay` ms later when given. Closing the launch window quits. */
+  close(delay?: number): void;
+  /** Boots the window's page again. */
+  reload(): void;
+  /** Loads another page into the same window (same id, same parameters). */
+  loadURL(url: string): void;
+  /** Makes `child` a child of this window: it is placed inside this window and hidden with it. */
+  append(child: NativeWindow): void;
+  /** The window that opened this one, or null for the launch window. */
+  opener(): NativeWindow | null;
+  /** The window this one was appended to, or null. */
+  parent(): NativeWindow | null;
+}
+
+export interface Windows {
+  /**
+   * Opens a page. `url` is a page path from the package root ("views/login.html") or
+   * relative to the calling page ("../login.html"), optionally with a query string.
+   * `id` defaults to `url` exactly as given. Opening an id that an open window already
+   * has shows that window again, with the parameters it was first given.
+   */
+  open(url: string, id?: string, options?: OpenOptions): NativeWindow;
+  /** Creates a window without showing it; same id rule as `open`. */
+  create(url: string, id?: string, options?: Omit<OpenOptions, 'hidden' | 'show'>): NativeWindow;
+  /** The window of the launch screen. */
+  launch(): NativeWindow;
+  /** The calling page's own window. */
+  current(): NativeWindow;
+  /** The window that opened the calling page's window, or null. */
+  opener(): NativeWindow | null;
+  /** The open window with this id, or null. */
+  getById(id: string): NativeWindow | null;
+  all(): NativeWindow[];
+  /**
+   * Fires a named event with one detail record into a window (a handle or an id).
+   * A missing target is ignored. Delivery is asynchronous; the detail is cloned.
+   */
+  fire(target: NativeWindow | string | null, event: string, detail?: unknown): void;
+  /**
+   * Calls a function that the target's page exposed by name, with data arguments.
+   * Waits until the target page has started. Rejects with `unimplemented` when the
+   * page exposes no such function and with `unavailable` when the target is gone.
+   */
+  call(target: NativeWindow | string, name: string, ...args: unknown[]): Promise<unknown>;
+  /** Listens, in the calling page, for a named event fired at its window. Returns an unsubscribe function. */
+  listen(event: string, handler: (detail: unknown) => void): () => void;
+  /** Offers a function of the calling page to other windows under a name (data in, data out). */
+  expose(name: string, fn: (...args: unknown[]) => unknown): void;
+  /**
+   * Sets what the back key (and the shell's back gesture) does in the calling page.
+   * Without a handler back closes the window; the launch window ignores it.
+   */
+  onBack(handler: (() => void) | null): void;
+  /** Tells the platform the calling page has started: page-function calls waiting for it run now. */
+  ready(): void;
+}
+
+// ---------------------------------------------------------------- storage
+
+/** Text key-value storage shared by every window of the app. An absent key reads as null. */
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  keys(): string[];
+}
+
+/** The platform's protected storage, for secrets. An absent key reads as null. */
+export interface SecureStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+// ---------------------------------------------------------------- network
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers?: Record<string, string>;
+  body?: string;
+  /** Milliseconds; 0 or absent: no time-out. Rejects with `timeout`. */
+  timeout?: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  body: string;
+}
+
+export interface UploadPart {
+  /** Part name ("222", "file", "video"). */
+  name: string;
+  /** A local path from the camera, gallery or downloader. */
+  path: string;
+}
+
+export interface UploadOptions {
+  url: string;
+  files: UploadPart[];
+  fields?: Record<string, string>;
+  headers?: Record<string, string>;
+  timeout?: number;
+  onProgress?: (sent: number, total: number) => void;
+}
+
+export interface DownloadOptions {
+  url: string;
+  headers?: Record<string, string>;
+  /** Suggested local file name. */
+  filename?: string;
+  onProgress?: (received: number, total: number) => void;
+}
+
+export interface DownloadResult {
+  status: number;
+  /** The local path of the stored file ("_downloads/…"). */
+  path: string;
+}
+
+export type NetworkType = 'unknown' | 'none' | 'ethernet' | 'wifi' | 'cell2g' | 'cell3g' | 'cell4g';
+
+export interface Net {
+  /** One HTTP request. Resolves for every HTTP status; rejects with `timeout` or `network`. */
+  request(req: HttpRequest): Promise<HttpResponse>;
+  /** Multipart upload of local files. Resolves with the status and body text. */
+  upload(options: UploadOptions): Promise<HttpResponse>;
+  download(options: DownloadOptions): Promise<DownloadResult>;
+  /** Opens a downloaded file in the system's viewer. */
+  openFile(path: string): Promise<void>;
+  /** The current network type. */
+  networkType(): NetworkType;
+}
+
+// ---------------------------------------------------------------- dialogs
+
+export interface AlertOptions {
+  title?: string;
+  button?: string;
+}
+
+export interface ConfirmOptions {
+  title?: string;
+  /** Buttons from left to right; default ["取消", "确认"]. */
+  buttons?: string[];
+}
+
+export interface ActionSheetOptions {
+  title?: string;
+  cancel?: string;
+  buttons: { title: string; color?: string }[];
+}
+
+export interface DatePickOptions {
+  /** "date" (default), "datetime" (to the minute) or "time". */
+  type?: 'date' | 'datetime' | 'time';
+  /** Preset, "YYYY-MM-DD", "YYYY-MM-DD HH:mm" or "HH:mm". */
+  value?: string;
+  min?: string;
+  max?: string;
+  title?: string;
+}
+
+export interface WaitingHandle {
+  close(): void;
+  setTitle(text: string): void;
+}
+
+export interface Dialogs {
+  toast(text: string, options?: { duration?: 'short' | 'long' }): void;
+  /** Resolves when the alert is closed. */
+  alert(text: string, options?: AlertOptions): Promise<void>;
+  /** Resolves with the index of the button chosen (-1 when dismissed). */
+  confirm(text: string, options?: ConfirmOptions): Promise<number>;
+  /** Resolves with the text typed, or null when cancelled. */
+  prompt(text: string, options?: ConfirmOptions & { placeholder?: string; value?: string }): Promise<string | null>;
+  /** Shows the one waiting dialog (a second call replaces its text). */
+  showWaiting(text?: string): WaitingHandle;
+  closeWaiting(): void;
+  /** Resolves with the 1-based index of the entry chosen; 0 for cancel or dismiss. */
+  actionSheet(options: ActionSheetOptions): Promise<number>;
+  /** Resolves with the chosen value in the preset's format; rejects `cancelled`. */
+  pickDate(options?: DatePickOptions): Promise<string>;
+  /** Full-screen preview of pictures, starting at `index`. */
+  previewImage(urls: string[], index?: number): void;
+}
+
+// ---------------------------------------------------------------- device and app
+
+export interface DeviceInfo {
+  os: OsName;
+  osVersion: string;
+  /** The user-agent text the pages see (an Android or iOS one, following `os`). */
+  userAgent: string;
+  uuid: string;
+  model: string;
+  vendor: string;
+  screenHeight: number;
+}
+
+export interface Device {
+  info(): DeviceInfo;
+  dial(number: string): void;
+  setStatusBar(style: 'light' | 'dark', background?: string): void;
+  /** Keeps the screen on while held; `release` lets it sleep again. */
+  wakeLock(): Promise<{ release(): void }>;
+  vibrate(ms?: number): void;
+}
+
+export interface AppInfo {
+  appid: string;
+  version: string;
+  versionCode: number;
+}
+
+export interface AppControl {
+  info(): AppInfo;
+  /** The settings the shell read at start (app-config.json), as plain text values. */
+  config(): Record<string, string>;
+  /**
+   * Installs a downloaded script package with force. Rejects with a `RuntimeError`
+   * carrying the installer's failure code in `detail`.
+   */
+  install(path: string): Promise<void>;
+  restart(): void;
+  quit(): void;
+  /** Opens a launch address of another app (a meeting client). */
+  openLaunchAddress(url: string): Promise<void>;
+}
+
+// ---------------------------------------------------------------- device services
+
+export interface PickedFile {
+  /** Local path, usable with the uploader and as an image source through `fileUrl`. */
+  path: string;
+  name: string;
+  size: number;
+  type: string;
+}
+
+export interface Media {
+  /** Takes a picture (or a video). Rejects `cancelled`. */
+  capture(options?: { kind?: 'image' | 'video' }): Promise<PickedFile>;
+  /** Picks from the gallery. Rejects `cancelled`. */
+  pick(options?: { multiple?: boolean; kind?: 'image' | 'video' | 'any'; max?: number }): Promise<PickedFile[]>;
+  /** An address the page can show a local file under (an image source). */
+  fileUrl(path: string): string;
+  readBase64(path: string): Promise<string>;
+  /** Writes bytes (Base64) to a local file and answers its path. */
+  writeFile(name: string, base64: string): Promise<string>;
+  saveToGallery(path: string): Promise<void>;
+  playVideo(url: string): Promise<void>;
+}
+
+export interface Coordinates {
+  latitude: number;
+  longitude: number;
+  accuracy?: number;
+}
+
+export interface Position {
+  coords: Coordinates;
+  timestamp: number;
+  address?: { province?: string; city?: string; district?: string; street?: string; text?: string };
+}
+
+export interface GeoOptions {
+  enableHighAccuracy?: boolean;
+  timeout?: number;
+  maximumAge?: number;
+  /** Also resolve a postal address. */
+  address?: boolean;
+}
+
+export interface Geolocation {
+  current(options?: GeoOptions): Promise<Position>;
+  /** Great-circle distance in metres. */
+  distance(a: Coordinates, b: Coordinates): number;
+}
+
+export interface MapMarker {
+  position: Coordinates;
+  icon?: string;
+  title?: string;
+}
+
+export interface MapView {
+  setCenter(position: Coordinates, zoom?: number): void;
+  addMarker(marker: MapMarker): void;
+  addPolyline(points: Coordinates[], options?: { color?: string; width?: number }): void;
+  addCircle(center: Coordinates, radiusMetres: number, options?: { color?: string }): void;
+  clear(): void;
+  fit(points: Coordinates[]): void;
+  destroy(): void;
+}
+
+export interface Maps {
+  /** Creates a map view inside `container` (an element of the calling page). */
+  create(container: HTMLElement, options?: { center?: Coordinates; zoom?: number }): MapView;
+}
+
+export interface AccelerationReading {
+  x: number;
+  y: number;
+  z: number;
+}
+
+export interface Sensors {
+  /** Reads the accelerometer every `interval` ms. Returns a stop function. */
+  watchAcceleration(
+    onReading: (reading: AccelerationReading) => void,
+    onError: (error: Error) => void,
+    options: { interval: number },
+  ): () => void;
+}
+
+export interface PushMessage {
+  title: string;
+  content: string;
+  payload?: unknown;
+}
+
+export interface Notices {
+  /** Shows a local notification. */
+  notify(message: PushMessage): void;
+  clientId(): string;
+  received(): PushMessage[];
+  /** Listens for taps on notices and for received push messages; returns an unsubscribe function. */
+  on(kind: 'click' | 'receive', handler: (message: PushMessage) => void): () => void;
+}
+
+export interface PaymentChannel {
+  id: string;
+  description: string;
+  serviceReady: boolean;
+}
+
+export interface Payment {
+  channels(): Promise<PaymentChannel[]>;
+  installService(channelId: string): Promise<void>;
+  /** Requests a payment with a server-made order. Rejects `failed` (code and message) or `cancelled`. */
+  request(channelId: string, order: unknown, amountText?: string): Promise<void>;
+}
+
+export interface Share {
+  /** Shares text, a link and/or local image paths. */
+  share(message: { title?: string; content?: string; href?: string; pictures?: string[] }): Promise<void>;
+  /** Renders an element of the calling page into an image and answers its local path. */
+  capture(element: HTMLElement): Promise<string>;
+}
+
+export interface Speech {
+  /** Listens once and answers the recognised text. */
+  recognize(options?: { lang?: string }): Promise<string>;
+}
+
+export interface Barcode {
+  /** Scans one QR, EAN-13 or EAN-8 code and answers its text. */
+  scan(): Promise<{ type: string; text: string }>;
+}
+
+export interface AudioService {
+  record(): Promise<{ stop(): Promise<PickedFile> }>;
+  play(path: string): Promise<void>;
+}
+
+export interface Timers {
+  setTimeout(fn: () => void, ms: number): number;
+  setInterval(fn: () => void, ms: number): number;
+  clearTimeout(id: number): void;
+  clearInterval(id: number): void;
+  /** Milliseconds since 1970 on this runtime's clock. */
+  now(): number;
+}
+
+/** A small diagnostic console: output goes nowhere a user sees. */
+export interface Diagnostics {
+  log(...items: unknown[]): void;
+}
+
+/** One window's view of the platform. */
+export interface Runtime {
+  windows: Windows;
+  storage: KeyValueStorage;
+  /** The pages' own browser-style storage, kept apart from `storage`. */
+  localStore: KeyValueStorage;
+  secureStorage: SecureStorage;
+  net: Net;
+  ui: Dialogs;
+  device: Device;
+  app: AppControl;
+  timers: Timers;
+  console: Diagnostics;
+  media: Media;
+  geolocation: Geolocation;
+  maps: Maps;
+  sensors: Sensors;
+  notices: Notices;
+  payment: Payment;
+  share: Share;
+  speech: Speech;
+  barcode: Barcode;
+  audio: AudioService;
+}
