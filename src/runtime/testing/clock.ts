@@ -38,6 +38,11 @@ export class FakeClock {
     this.timers.delete(id);
   }
 
+  /** Stops a timer only when `owner` started it: timer ids belong to their window. */
+  clearOwned(owner: object, id: number): void {
+    if (this.timers.get(id)?.owner === owner) this.timers.delete(id);
+  }
+
   /** Stops every timer of one window. */
   clearOwner(owner: object): void {
     for (const [id, t] of this.timers) if (t.owner === owner) this.timers.delete(id);

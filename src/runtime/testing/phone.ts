@@ -246,8 +246,8 @@ export class TestPhone {
           timers: {
             setTimeout: (fn, ms) => phone.clock.add(timerOwner, fn, ms, false),
             setInterval: (fn, ms) => phone.clock.add(timerOwner, fn, ms, true),
-            clearTimeout: (id) => phone.clock.clear(id),
-            clearInterval: (id) => phone.clock.clear(id),
+            clearTimeout: (id) => phone.clock.clearOwned(timerOwner, id),
+            clearInterval: (id) => phone.clock.clearOwned(timerOwner, id),
             now: () => phone.clock.now(),
           },
           console: { log: (...items) => void phone.console.push(items) },

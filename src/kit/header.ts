@@ -1,0 +1,11 @@
+import { html, nothing, type TemplateResult } from 'lit-html';
+import type { Page } from './screen';
+
+/** The header bar of a screen: a back arrow (unless `back` is false), the title, an optional right part. */
+export function header(page: Page, title: unknown, options: { back?: boolean; right?: TemplateResult; light?: boolean } = {}): TemplateResult {
+  return html`<header class="bar ${options.light ? 'bar-light' : ''}">
+    ${options.back === false ? nothing : html`<button class="bar-back" aria-label="返回" @click=${() => page.back()}></button>`}
+    <h1>${title}</h1>
+    ${options.right ?? nothing}
+  </header>`;
+}
