@@ -17,7 +17,7 @@ import {
  */
 
 const seeds = import.meta.glob('./seed/*.json', { eager: true, import: 'default' }) as Record<string, unknown>;
-const modules = import.meta.glob('./modules/*.ts', { eager: true, import: 'default' }) as Record<string, StandInModule>;
+const modules = import.meta.glob(['./modules/*.ts', '!./modules/*.test.ts'], { eager: true, import: 'default' }) as Record<string, StandInModule>;
 
 export interface StandIn {
   /** Answers a request; paths under "/api". */

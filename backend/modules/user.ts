@@ -28,6 +28,14 @@ export function memberData(row: MemberRow): Record<string, unknown> {
   return data;
 }
 
+/** The staff row a request may change: the signed-in staff user's own; otherwise the reason it may not. */
+export function ownStaffRow(ctx: StandInContext, c: Context, userId: string): StaffRow | string {
+  const user = ctx.requireUser(c);
+  if (!userId) return '缺少用户编号';
+  if (user.kind !== 'staff' || user.id !== userId) return '只能修改本人的信息';
+  return ctx.table<StaffRow>('staff').find((r) => r.userId === userId) ?? '用户不存在';
+}
+
 /** The rows behind a session user. */
 export function findUser(ctx: StandInContext, user: SessionUser): StaffRow | MemberRow | undefined {
   return user.kind === 'staff'
@@ -58,6 +66,32 @@ export default defineModule((api, ctx) => {
     if (!row) return c.json(refuse('用户不存在'));
     if (user.kind === 'staff') return c.json(ok(staffData(row as StaffRow), '操作成功', (row as StaffRow).pra ?? []));
     return c.json(ok(memberData(row as MemberRow)));
+  });
+
+  api.get('/user/id/:id', (c) => {
+    ctx.requireUser(c);
+    const row = ctx.table<StaffRow>('staff').find((r) => r.userId === c.req.param('id'));
+    if (!row) return c.json(refuse('用户不存在'));
+    return c.json(ok(staffData(row)));
+  });
+
+  // A staff user saves the own profile; the fields sent are the ones that change.
+  api.post('/user', async (c) => {
+    const body = await ctx.body(c);
+    const row = ownStaffRow(ctx, c, String(body.userId ?? ''));
+    if (typeof row === 'string') return c.json(refuse(row));
+    for (const field of ['userName', 'userTel', 'userJob', 'userAvatar'] as const) if (typeof body[field] === 'string') row[field] = body[field];
+    return c.json(ok(staffData(row), '修改成功'));
+  });
+
+  api.post('/user/changeMyHeadImg/', async (c) => {
+    const body = await ctx.body(c);
+    const row = ownStaffRow(ctx, c, String(body.userId ?? ''));
+    if (typeof row === 'string') return c.json(refuse(row));
+    const headImg = String(body.headImg ?? '');
+    if (!headImg) return c.json(refuse('请上传头像'));
+    row.userAvatar = headImg;
+    return c.json(ok(undefined, '修改成功'));
   });
 
   const logout = (c: Context) => {

@@ -156,7 +156,9 @@ export interface UploadOptions {
   files: UploadPart[];
   fields?: Record<string, string>;
   headers?: Record<string, string>;
+  /** Milliseconds; 0 or absent: no time-out. Rejects with `timeout`. */
   timeout?: number;
+  /** Bytes of the files sent so far and in all: once with 0 before sending, once with the total when the reply is in. */
   onProgress?: (sent: number, total: number) => void;
 }
 
@@ -179,7 +181,11 @@ export type NetworkType = 'unknown' | 'none' | 'ethernet' | 'wifi' | 'cell2g' | 
 export interface Net {
   /** One HTTP request. Resolves for every HTTP status; rejects with `timeout` or `network`. */
   request(req: HttpRequest): Promise<HttpResponse>;
-  /** Multipart upload of local files. Resolves with the status and body text. */
+  /**
+   * Multipart upload of local files, each under its part name with its file name.
+   * Resolves with the status and body text for every HTTP status; rejects `failed`
+   * for a path that names no local file, `timeout` or `network` as `request` does.
+   */
   upload(options: UploadOptions): Promise<HttpResponse>;
   download(options: DownloadOptions): Promise<DownloadResult>;
   /** Opens a downloaded file in the system's viewer. */
@@ -301,6 +307,12 @@ export interface Media {
   pick(options?: { multiple?: boolean; kind?: 'image' | 'video' | 'any'; max?: number }): Promise<PickedFile[]>;
   /** An address the page can show a local file under (an image source). */
   fileUrl(path: string): string;
+  /**
+   * Resolves a local path (as the camera hands it back) to the file's full local
+   * address, checking that the file can be read. Rejects `failed` with the
+   * platform's message when it cannot.
+   */
+  resolve(path: string): Promise<string>;
   readBase64(path: string): Promise<string>;
   /** Writes bytes (Base64) to a local file and answers its path. */
   writeFile(name: string, base64: string): Promise<string>;

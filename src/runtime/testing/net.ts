@@ -39,14 +39,23 @@ export class TestNet implements Net {
   upload(options: UploadOptions): Promise<HttpResponse> {
     const form = new FormData();
     for (const [k, v] of Object.entries(options.fields ?? {})) form.append(k, v);
+    let total = 0;
     for (const part of options.files) {
       const file = this.files.get(part.path);
-      if (!file) return Promise.reject(new RuntimeError('failed', `no file ${part.path}`));
-      form.append(part.name, new Blob([file.bytes as BlobPart], { type: file.type }), file.name);
+      if (!file) return Promise.reject(new RuntimeError('failed', `no local file ${part.path}`));
+      total += file.size;
+      // A File, not a Blob: happy-dom's FormData drops the file name given beside a Blob.
+      form.append(part.name, new File([file.bytes as BlobPart], file.name, { type: file.type }));
     }
-    this.sent.push({ method: 'POST', url: options.url, headers: { ...(options.headers ?? {}) }, body: '[multipart]' });
+    const parts = options.files.map((p) => `${p.name}=${this.files.get(p.path)?.name}`).join('&');
+    this.sent.push({ method: 'POST', url: options.url, headers: { ...(options.headers ?? {}) }, body: `[multipart] ${parts}` });
     if (this.offline) return Promise.reject(new RuntimeError('network', 'no connection'));
-    return this.exchange(new Request(options.url, { method: 'POST', headers: options.headers, body: form }), options.timeout);
+    // Progress as the browser shell reports it: nothing sent, then everything once the reply is in.
+    options.onProgress?.(0, total);
+    return this.exchange(new Request(options.url, { method: 'POST', headers: options.headers, body: form }), options.timeout).then((res) => {
+      options.onProgress?.(total, total);
+      return res;
+    });
   }
 
   async download(options: DownloadOptions): Promise<DownloadResult> {

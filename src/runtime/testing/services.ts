@@ -70,6 +70,11 @@ export class FakeMedia implements Media {
   fileUrl(path: string): string {
     return `file:///${path}`;
   }
+  /** A path the phone's files do not hold fails, as a photo the camera did not write would. */
+  async resolve(path: string): Promise<string> {
+    if (!this.files.get(path)) throw new RuntimeError('failed', `文件不存在：${path}`);
+    return this.fileUrl(path);
+  }
   async readBase64(path: string): Promise<string> {
     const file = this.files.get(path);
     if (!file) throw new RuntimeError('failed', `no file ${path}`);

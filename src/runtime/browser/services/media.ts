@@ -55,6 +55,11 @@ export function createBrowserMedia(env: { layer: HTMLElement; files: LocalFiles;
       return options.max ? files.slice(0, options.max) : files;
     },
     fileUrl: (path) => env.files.url(path),
+    async resolve(path) {
+      const url = env.files.url(path);
+      if (!url) throw new RuntimeError('failed', `文件不存在：${path}`);
+      return url;
+    },
     async readBase64(path) {
       const file = env.files.get(path);
       if (!file) throw new RuntimeError('failed', `no local file ${path}`);
