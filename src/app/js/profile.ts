@@ -109,12 +109,12 @@ export function withAvatar(user: UserRecord, dir: string): UserRecord {
  * The stored record after a save: the fields sent, then what the backend's
  * reply says of them, go into the stored record's data; the rest of the record
  * (login name, unit, `pra`, the envelope) stays, since a save reply may carry
- * only part of it. Empty values of the reply never wipe a stored one.
+ * only part of it. Missing or null values never wipe a stored one.
  */
 export function mergeSaved(stored: UserRecord, sent: Record<string, unknown>, reply: Partial<Reply>): UserRecord {
   const saved = reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data) ? (reply.data as Record<string, unknown>) : {};
-  const known = Object.fromEntries(Object.entries(saved).filter(([, v]) => v !== null && v !== undefined));
-  return { ...stored, data: { ...stored.data, ...sent, ...known } as StaffData | MemberData };
+  const present = (fields: Record<string, unknown>) => Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== null && v !== undefined));
+  return { ...stored, data: { ...stored.data, ...present(sent), ...present(saved) } as StaffData | MemberData };
 }
 
 /** Fires `refresh` at the opener whenever the editor goes back, saved or not. */
