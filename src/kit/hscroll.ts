@@ -1,0 +1,65 @@
+import { trackDrag } from './drag';
+import type { Page } from './screen';
+import { createWidgetCore, requireElement, type Widget } from './widget';
+
+/**
+ * A row that scrolls sideways only. Touch scrolls it natively; a mouse can
+ * drag it, and a drag never counts as a tap on the item under the pointer.
+ */
+
+export type HScrollEvents = {
+  /** The row came to rest at this scroll position. */
+  scroll: { left: number };
+};
+
+export interface HScroll extends Widget<HScrollEvents> {
+  /** Scrolls so that item `index` (a child of the row) starts at the left edge. */
+  scrollToItem(index: number): void;
+}
+
+export function hscroll(page: Page, row: HTMLElement): HScroll {
+  const el = requireElement(row, 'hscroll');
+  const core = createWidgetCore<HScrollEvents>(page, 'hscroll');
+  el.classList.add('hscroll');
+  let startLeft = 0;
+  let dragged = false;
+
+  trackDrag(core as never, el, {
+    start(e) {
+      if (e.pointerType !== 'mouse') return false;
+      startLeft = el.scrollLeft;
+      dragged = false;
+    },
+    move(dx) {
+      if (Math.abs(dx) > 5) dragged = true;
+      el.scrollLeft = startLeft - dx;
+    },
+    end() {
+      core.emit('scroll', { left: el.scrollLeft });
+    },
+  });
+  core.listen(el, 'click', (e) => {
+    if (!dragged) return;
+    dragged = false;
+    e.preventDefault();
+    e.stopPropagation();
+  }, { capture: true });
+  let settle = 0;
+  core.listen(el, 'scroll', () => {
+    if (settle) core.clearTimer(settle);
+    settle = core.timeout(() => core.emit('scroll', { left: el.scrollLeft }), 120);
+  });
+  core.onDestroy(() => el.classList.remove('hscroll'));
+
+  return {
+    on: core.on,
+    destroy: core.destroy,
+    get destroyed() {
+      return core.destroyed;
+    },
+    scrollToItem(index) {
+      const item = el.children[index] as HTMLElement | undefined;
+      if (item) el.scrollLeft = item.offsetLeft - el.offsetLeft;
+    },
+  };
+}

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { blankPage, createAppPhone } from '../app/test-phone';
+import { segmentedTabs, tabStrip } from './tabs';
+import { drag } from './test-pointer';
+
+async function setup() {
+  const phone = createAppPhone();
+  const page = await blankPage(phone);
+  const strip = page.doc.createElement('div');
+  strip.innerHTML = '<button>一</button><button>二</button><button>三</button>';
+  const panels = page.doc.createElement('div');
+  panels.innerHTML = '<section>1</section><section>2</section><section>3</section>';
+  page.doc.body.append(strip, panels);
+  return { page, strip, panels, tabs: [...strip.children] as HTMLElement[] };
+}
+
+describe('tab strip with swipe panels', () => {
+  it('a tap selects its tab and moves the panels', async () => {
+    const { page, strip, panels, tabs } = await setup();
+    const t = tabStrip(page, strip, { panels });
+    const seen: Array<[number, number]> = [];
+    t.on('change', ({ index, previous }) => seen.push([index, previous]));
+    tabs[2].click();
+    tabs[2].click();
+    expect(seen).toEqual([[2, 0]]);
+    expect(tabs.map((x) => x.getAttribute('aria-selected'))).toEqual(['false', 'false', 'true']);
+    expect((panels.children[0] as HTMLElement).style.transform).toBe('translateX(calc(-2 * 100% + 0px))');
+  });
+
+  it.each([
+    ['left swipe', 0, { x: 300, y: 100 }, { x: 150, y: 110 }, 1],
+    ['right swipe', 1, { x: 150, y: 100 }, { x: 300, y: 100 }, 0],
+    ['short swipe', 0, { x: 300, y: 100 }, { x: 270, y: 100 }, 0],
+    ['vertical drag', 0, { x: 300, y: 100 }, { x: 250, y: 300 }, 0],
+    ['left swipe on the last tab', 2, { x: 300, y: 100 }, { x: 100, y: 100 }, 2],
+  ])('%s over the panels', async (_what, start, from, to, end) => {
+    const { page, strip, panels } = await setup();
+    const t = tabStrip(page, strip, { panels, index: start });
+    drag(panels, from, to);
+    expect(t.index).toBe(end);
+  });
+
+  it('segmented tabs work the same way with the segmented look', async () => {
+    const { page, strip, tabs } = await setup();
+    const t = segmentedTabs(page, strip, { index: 1 });
+    expect(strip.classList.contains('segmented')).toBe(true);
+    expect(tabs[1].classList.contains('active')).toBe(true);
+    t.select(0);
+    expect(tabs[0].classList.contains('active')).toBe(true);
+    t.destroy();
+    tabs[2].click();
+    expect(t.index).toBe(0);
+  });
+});
