@@ -1,9 +1,48 @@
-import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import { MANIFEST, writeArchive, type ArchiveEntry } from './src/runtime/common/package-archive';
 
-// Two pages: the shell's host page and the one page every window loads.
-export default defineConfig({
+const root = import.meta.dirname;
+
+/** The script package's archive, beside the build: what the backend offers as a hot update. */
+export const PACKAGE_ARCHIVE = 'app-package.wgt';
+/** Files of the build that belong to the shell, not to the script package. */
+const SHELL_FILES = new Set(['index.html', 'package-sw.js', 'app-config.json', PACKAGE_ARCHIVE]);
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = join(dir, name);
+    return statSync(full).isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/** Writes the package archive: the window page, every asset, and the manifest at its root. */
+function packageArchive(): Plugin {
+  let outDir = '';
+  return {
+    name: 'package-archive',
+    apply: (_config, env) => !env.isSsrBuild,
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      const entries: ArchiveEntry[] = filesUnder(outDir)
+        .map((file) => relative(outDir, file).split('\\').join('/'))
+        .filter((name) => !SHELL_FILES.has(name))
+        .sort()
+        .map((name) => ({ name, bytes: new Uint8Array(readFileSync(join(outDir, name))) }));
+      entries.unshift({ name: MANIFEST, bytes: new Uint8Array(readFileSync(resolve(root, 'src/app/manifest.json'))) });
+      writeFileSync(join(outDir, PACKAGE_ARCHIVE), await writeArchive(entries));
+    },
+  };
+}
+
+// Two pages: the shell's host page and the one page every window loads; the
+// package service worker keeps a fixed name so the shell can register it.
+export default defineConfig(({ isSsrBuild }) => ({
   base: './',
+  plugins: [packageArchive()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
@@ -11,9 +50,11 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     rollupOptions: {
       input: {
-        index: resolve(import.meta.dirname, 'index.html'),
-        window: resolve(import.meta.dirname, 'window.html'),
+        index: resolve(root, 'index.html'),
+        window: resolve(root, 'window.html'),
+        'package-sw': resolve(root, 'src/runtime/browser/package-sw.ts'),
       },
+      output: isSsrBuild ? {} : { entryFileNames: (chunk) => (chunk.name === 'package-sw' ? 'package-sw.js' : 'assets/[name]-[hash].js') },
     },
   },
-});
+}));

@@ -5,6 +5,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { createStandIn, type StandIn } from './app';
 import { configFromEnv } from './config-env';
+import { offerVersion } from './modules/appversion';
 
 /**
  * Serves the built app and, unless APP_API points elsewhere, the stand-in
@@ -28,6 +29,7 @@ if (!config.api) {
   app.get('/__stand-in/events', (c) => c.json(standIn.events));
   app.post('/__stand-in/expire', (c) => (standIn.ctx.expireAll(), c.json({ ok: true })));
   app.post('/__stand-in/reset', (c) => ((standIn = createStandIn()), c.json({ ok: true })));
+  app.post('/__stand-in/offer', (c) => c.json(offerVersion(standIn.ctx, c.req.query('version') ?? '')));
 }
 app.get('/app-config.json', (c) => c.json(config, 200, { 'cache-control': 'no-store' }));
 app.use('/*', serveStatic({ root: dist }));

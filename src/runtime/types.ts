@@ -275,15 +275,25 @@ export interface AppInfo {
   versionCode: number;
 }
 
+export interface InstallOptions {
+  /** Install whatever version the package has; without it only a newer one than the running package. */
+  force?: boolean;
+  /** The version the package must carry (the one the backend offered). */
+  version?: string;
+}
+
 export interface AppControl {
   info(): AppInfo;
   /** The settings the shell read at start (app-config.json), as plain text values. */
   config(): Record<string, string>;
   /**
-   * Installs a downloaded script package with force. Rejects with a `RuntimeError`
-   * carrying the installer's failure code in `detail`.
+   * Installs a downloaded script package; it runs from the next `restart` on and
+   * at every later start. The package must have been downloaded from the app's
+   * backend and carry a valid manifest for this app (and `version`, when given).
+   * Rejects with a `RuntimeError` carrying the installer's failure code and
+   * message in `detail`; on failure the installed package stays as it was.
    */
-  install(path: string): Promise<void>;
+  install(path: string, options?: InstallOptions): Promise<void>;
   restart(): void;
   quit(): void;
   /** Opens a launch address of another app (a meeting client). */

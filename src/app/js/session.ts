@@ -147,12 +147,18 @@ export const LOGIN_PAGE = 'views/login.html';
  */
 export function loginGate(page: Page, loginId = 'login.html'): boolean {
   if (isSignedIn(page.rt.storage)) return true;
-  void page.rt.ui.confirm('用户还未登录，请跳转登录页面。', { title: '提示', buttons: ['取消', '确认'] }).then(async (index) => {
-    if (index !== 1) return;
+  void askToLogin(page).then(async (go) => {
+    if (!go) return;
     await signOut(page.rt);
     page.open('/' + LOGIN_PAGE, { id: loginId });
   });
   return false;
+}
+
+/** The gates' question: "用户还未登录，请跳转登录页面。" under "提示"; true for "确认". */
+export async function askToLogin(page: Page): Promise<boolean> {
+  const index = await page.rt.ui.confirm('用户还未登录，请跳转登录页面。', { title: '提示', buttons: ['取消', '确认'] });
+  return index === 1;
 }
 
 /**

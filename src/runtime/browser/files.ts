@@ -1,13 +1,19 @@
 /** The shell's local files: picked, captured and downloaded files by local path, for this session. */
 export class LocalFiles {
-  private readonly files = new Map<string, { file: File; url?: string }>();
+  private readonly files = new Map<string, { file: File; url?: string; source?: string }>();
   private seq = 0;
 
-  add(file: File, folder = '_doc'): string {
+  /** Keeps a file; `source` is the address a download came from. */
+  add(file: File, folder = '_doc', source?: string): string {
     const safeName = file.name.replace(/[^\w.\-\u4e00-\u9fa5]/g, '_') || 'file';
     const path = `${folder}/${++this.seq}-${safeName}`;
-    this.files.set(path, { file });
+    this.files.set(path, { file, source });
     return path;
+  }
+
+  /** The address a downloaded file came from, or null for a file that was not downloaded. */
+  sourceOf(path: string): string | null {
+    return this.files.get(path)?.source ?? null;
   }
 
   get(path: string): File | undefined {

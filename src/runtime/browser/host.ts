@@ -1,7 +1,8 @@
 import manifest from '../../app/manifest.json';
 import type { OsName } from '../types';
 import { SHELL_GLOBAL } from './bridge';
-import { startShell } from './shell';
+import { installedPackage } from './installer';
+import { PACKAGE_KEY, startShell } from './shell';
 import './shell.css';
 
 /**
@@ -24,16 +25,18 @@ async function main() {
   const os: OsName = (query.get('os') ?? '').toLowerCase() === 'ios' ? 'iOS' : 'Android';
   const config = await readConfig();
   if (!config.api) config.api = `${location.origin}/api`;
+  // A hot update installed earlier runs instead of the package the shell came with.
+  const installed = await installedPackage(window, localStorage, PACKAGE_KEY);
   const launch = query.get('launch');
-  const launchUrl = launch && /^[\w/-]+$/.test(launch) ? `${launch}.html` : `${manifest.launch}.html`;
+  const launchUrl = launch && /^[\w/-]+$/.test(launch) ? `${launch}.html` : `${installed?.launch ?? manifest.launch}.html`;
   const shell = startShell({
     window,
     root: document.getElementById('phone') as HTMLElement,
     os,
     config,
-    app: { appid: manifest.appid, version: manifest.version, versionCode: manifest.versionCode },
+    app: { appid: manifest.appid, version: installed?.version ?? manifest.version, versionCode: installed?.versionCode ?? manifest.versionCode },
     launchUrl,
-    packageBase: './',
+    packageBase: installed?.base ?? './',
   });
   (window as unknown as Record<string, unknown>)[SHELL_GLOBAL] = shell;
 }

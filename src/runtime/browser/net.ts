@@ -45,7 +45,7 @@ export function createBrowserNet(env: { fetch: typeof fetch; navigator: Navigato
       const blob = await res.blob();
       options.onProgress?.(blob.size, blob.size);
       const name = options.filename ?? (decodeURIComponent(new URL(options.url).searchParams.get('fileName') ?? '') || new URL(options.url).pathname.split('/').pop() || 'download');
-      const path = env.files.add(new File([blob], name, { type: blob.type }), '_downloads');
+      const path = env.files.add(new File([blob], name, { type: blob.type }), '_downloads', res.url || options.url);
       return { status: res.status, path };
     },
 

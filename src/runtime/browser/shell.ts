@@ -5,6 +5,7 @@ import { WindowManager, type LayoutEntry, type Surface, type WindowRecord } from
 import type { AppInfo, DeviceInfo, OsName, Runtime } from '../types';
 import { createBrowserDialogs } from './dialogs';
 import { LocalFiles } from './files';
+import { createInstaller } from './installer';
 import { createBrowserNet } from './net';
 import { createSecureStorage } from './secure-storage';
 import { createBrowserGeolocation } from './services/geolocation';
@@ -37,6 +38,8 @@ export interface ShellOptions {
   launchUrl: string;
   /** Where the script package's window page lives ("./" for the built-in one). */
   packageBase: string;
+  /** The host's own storage key for the installed package. */
+  packageKey?: string;
 }
 
 export interface Shell {
@@ -55,6 +58,8 @@ const USER_AGENTS: Record<OsName, string> = {
 };
 
 const PREFIX = 'phone:';
+/** Where the host remembers the installed script package. */
+export const PACKAGE_KEY = PREFIX + 'package';
 
 function persistentId(storage: Storage, key: string): string {
   let id = storage.getItem(PREFIX + key);
@@ -102,6 +107,8 @@ export function startShell(options: ShellOptions): Shell {
   let seq = 0;
   let launchUrl = options.launchUrl;
   let packageBase = options.packageBase;
+  let appInfo: AppInfo = { ...options.app };
+  const installer = createInstaller({ window: host, files, api: () => options.config.api ?? '', app: () => appInfo, storage: local, storageKey: options.packageKey ?? PACKAGE_KEY });
 
   const shared: SharedServices = {
     storage: prefixedStorage(local, PREFIX + 'kv:'),
@@ -129,9 +136,9 @@ export function startShell(options: ShellOptions): Shell {
       vibrate: (ms = 100) => void host.navigator.vibrate?.(ms),
     },
     app: {
-      info: () => ({ ...options.app }),
+      info: () => ({ ...appInfo }),
       config: () => ({ ...options.config }),
-      install: async () => Promise.reject(unavailable('package installer')),
+      install: (path, installOptions) => installer.install(path, installOptions),
       restart: () => shell.restart(),
       quit() {
         manager.closeAll();
@@ -236,6 +243,12 @@ export function startShell(options: ShellOptions): Shell {
     },
     back: () => manager.back(),
     restart() {
+      const installed = installer.takePending();
+      if (installed) {
+        packageBase = installed.base;
+        launchUrl = `${installed.launch}.html`;
+        appInfo = { ...appInfo, version: installed.version, versionCode: installed.versionCode };
+      }
       manager.closeAll();
       boot();
     },
@@ -246,7 +259,7 @@ export function startShell(options: ShellOptions): Shell {
   };
 
   function boot() {
-    manager.boot(launchUrl, options.app.appid);
+    manager.boot(launchUrl, appInfo.appid);
   }
 
 
