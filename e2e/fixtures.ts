@@ -13,6 +13,8 @@ export interface Server {
   events(): Promise<Record<string, unknown>[]>;
   expireTokens(): Promise<void>;
   reset(): Promise<void>;
+  /** Makes the backend offer the current build as the script package `version`. */
+  offerPackage(version: string): Promise<void>;
 }
 
 async function startServer(env: Record<string, string> = {}): Promise<{ child: ChildProcess; url: string }> {
@@ -40,6 +42,7 @@ export const test = base.extend<{ app: AppDriver }, { server: Server }>({
         events: () => call('__stand-in/events'),
         expireTokens: async () => void (await call('__stand-in/expire', 'POST')),
         reset: async () => void (await call('__stand-in/reset', 'POST')),
+        offerPackage: async (version) => void (await call(`__stand-in/offer?version=${encodeURIComponent(version)}`, 'POST')),
       });
       child.kill();
     },

@@ -1,3 +1,4 @@
+import { statSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { defineModule, type StandInContext } from '../lib/context';
@@ -24,6 +25,26 @@ export interface VersionRow {
 
 /** Where the build writes the package archive. */
 const builtArchive = () => resolve(process.env.APP_DIST ?? 'dist', 'app-package.wgt');
+
+/** Packages already made, by build and version: packing a large build again for every download is slow. */
+const made = new Map<string, Promise<Uint8Array>>();
+
+function packageFor(row: VersionRow): Promise<Uint8Array> {
+  let stamp = 'none';
+  try {
+    stamp = String(statSync(builtArchive()).mtimeMs);
+  } catch {
+    /* no build yet */
+  }
+  const key = `${stamp}:${row.verVersionNum}:${row.verCode}`;
+  let bytes = made.get(key);
+  if (!bytes) {
+    bytes = basePackage().then((base) => relabelArchive(base, { version: row.verVersionNum, versionCode: row.verCode }));
+    bytes.catch(() => made.delete(key));
+    made.set(key, bytes);
+  }
+  return bytes;
+}
 
 /** The built package, or, before any build, a package holding the manifest and an empty window page. */
 async function basePackage(): Promise<Uint8Array> {
@@ -66,7 +87,7 @@ export default defineModule((api, ctx) => {
     const name = c.req.query('fileName') ?? '';
     const row = ctx.table<VersionRow>('appversion').find((r) => r.verLink === name);
     if (!row) return c.json(errorBody(404, c.req.path, `文件不存在：${name}`, 'java.io.FileNotFoundException', 'Not Found'), 404);
-    const bytes = await relabelArchive(await basePackage(), { version: row.verVersionNum, versionCode: row.verCode });
+    const bytes = await packageFor(row);
     ctx.note('packageDownload', { fileName: name, version: row.verVersionNum, size: bytes.length });
     return c.body(bytes as Uint8Array<ArrayBuffer>, 200, {
       'content-type': 'application/widget',

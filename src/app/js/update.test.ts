@@ -104,7 +104,7 @@ describe('launch check', () => {
     const phone = await started('0.3.10');
     phone.backend.ctx.table<Record<string, unknown>>('appversion').at(-1)!.verLink = 'gone.wgt';
     phone.dialogs.answer('confirm', 0);
-    await phone.settle();
+    await until(phone, () => phone.dialogs.last()?.kind === 'alert');
     expect(phone.dialogs.waiting).toBeNull();
     expect(phone.dialogs.last()).toMatchObject({ kind: 'alert', text: '下载更新失败！' });
     expect(phone.installs).toEqual([]);
@@ -114,7 +114,7 @@ describe('launch check', () => {
     const phone = await started('0.3.10');
     phone.net.offline = true;
     phone.dialogs.answer('confirm', 0);
-    await phone.settle();
+    await until(phone, () => phone.dialogs.last()?.kind === 'alert');
     expect(phone.dialogs.waiting).toBeNull();
     expect(phone.dialogs.last()).toMatchObject({ kind: 'alert', text: '下载更新失败！' });
   });
@@ -123,7 +123,7 @@ describe('launch check', () => {
     const phone = await started('0.3.10');
     phone.installFailure = new RuntimeError('failed', 'bad manifest', { code: 13, message: '安装包的清单无效' });
     phone.dialogs.answer('confirm', 0);
-    await phone.settle();
+    await until(phone, () => phone.dialogs.last()?.kind === 'alert');
     expect(phone.dialogs.waiting).toBeNull();
     expect(phone.dialogs.last()).toMatchObject({ kind: 'alert', text: '安装更新失败[13]：安装包的清单无效' });
     phone.dialogs.answer('alert');
