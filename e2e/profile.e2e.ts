@@ -3,21 +3,26 @@ import { test, expect, type AppDriver } from './fixtures';
 
 const NEW_AVATAR = fileURLToPath(new URL('./files/new-avatar.png', import.meta.url));
 
-async function signIn(app: AppDriver, name: string, pwd: string) {
+/** Signs in, then opens the profile from the mine tab's "个人设置". */
+async function openProfileFromMineTab(app: AppDriver, name: string, pwd: string) {
   await app.open();
   await app.openPage('views/login.html', 'login.html');
   await app.login(name, pwd);
   await expect(app.page.locator('iframe[data-window-id="login.html"]')).toHaveCount(0);
+  await app.window('sportsphone').locator('[data-target="wd_webview"]').click();
+  const mine = app.window('wd_webview');
+  await expect(mine.locator('.mine-name')).not.toHaveText('', { timeout: 2500 });
+  await mine.getByRole('button', { name: '个人设置' }).click();
+  await expect(app.window('myinfo.html').locator('h1')).toHaveText('个人设置');
+  return mine;
 }
 
 const row = (app: AppDriver, label: string) => app.window('myinfo.html').locator(`[data-row="${label}"] .cell-value`);
 
 test.describe('profile', () => {
   test('a member edits name and sex, and the profile shows them after going back', async ({ app }) => {
-    await signIn(app, 'liming', 'lm123456');
-    await app.openPage('views/myinfo.html', 'myinfo.html');
+    await openProfileFromMineTab(app, 'liming', 'lm123456');
     const profile = app.window('myinfo.html');
-    await expect(profile.locator('h1')).toHaveText('个人设置');
     await expect(row(app, '姓名')).toHaveText('李明');
     await expect(row(app, '性别')).toHaveText('男');
 
@@ -40,9 +45,10 @@ test.describe('profile', () => {
     expect(JSON.parse((await app.storage('userInfo'))!).data).toMatchObject({ memRealName: '李晓明', memSex: 0, memCode: 'liming' });
   });
 
-  test('a staff user changes the picture from a picked file', async ({ app }) => {
-    await signIn(app, 'zhangsan', 'zs123456');
-    await app.openPage('views/myinfo.html', 'myinfo.html');
+  test("a staff user changes the picture from a picked file, and the mine tab's header follows within 2 s", async ({ app }) => {
+    const mine = await openProfileFromMineTab(app, 'zhangsan', 'zs123456');
+    const cardPicture = mine.locator('.mine-card .mine-avatar');
+    await expect(cardPicture).toHaveAttribute('src', /fileName=avatar-zhangsan\.png$/);
     const profile = app.window('myinfo.html');
     const picture = profile.locator('.profile-avatar img');
     await expect(picture).toHaveAttribute('src', /fileName=avatar-zhangsan\.png$/);
@@ -52,15 +58,19 @@ test.describe('profile', () => {
     await app.page.locator('.overlay .file-sheet input[type="file"]').setInputFiles(NEW_AVATAR);
 
     await expect(app.toast('修改成功')).toBeVisible();
+    const changed = Date.now();
     await expect(picture).toHaveAttribute('src', /^blob:/);
     const upload = (await app.server.events()).find((e) => e.kind === 'upload')!;
     expect(upload).toMatchObject({ path: '/upload/upload', part: '222', originName: 'new-avatar.png' });
-    await expect.poll(async () => JSON.parse((await app.storage('userInfo'))!).data.userAvatar).toBe(upload.dir);
+    expect(JSON.parse((await app.storage('userInfo'))!).data.userAvatar).toBe(upload.dir);
+    await expect(cardPicture).toHaveAttribute('src', new RegExp(`fileName=${upload.dir}$`), { timeout: 2500 });
+    expect(Date.now() - changed).toBeLessThan(2500);
 
-    // The profile opened afresh shows the new picture from the backend.
+    // Back on the mine tab the new picture is loaded from the backend.
     await profile.getByRole('button', { name: '返回' }).click();
-    await app.openPage('views/myinfo.html', 'myinfo.html');
-    await expect(picture).toHaveAttribute('src', new RegExp(`fileName=${upload.dir}$`));
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(240);
+    await expect(app.page.locator('iframe[data-window-id="myinfo.html"]')).toHaveCount(0);
+    await expect.poll(() => cardPicture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(240);
+    const change = (await app.server.log()).find((l) => l.path === '/api/user/changeMyHeadImg/')!;
+    expect(Object.fromEntries(new URLSearchParams(change.body))).toEqual({ headImg: upload.dir, userId: '1001' });
   });
 });
