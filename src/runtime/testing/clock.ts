@@ -12,12 +12,15 @@ interface FakeTimer {
   owner: object;
 }
 
+/** Outside work pending longer than this (real ms) counts as hung. */
+const HANG_MS = 3000;
+
 export class FakeClock {
   private current: number;
   private nextId = 1;
   private readonly timers = new Map<number, FakeTimer>();
-  /** Work the phone is waiting for outside the clock (requests in flight). */
-  private readonly pending = new Set<Promise<unknown>>();
+  /** Work the phone is waiting for outside the clock (requests in flight, pages loading), with the real time it began. */
+  private readonly pending = new Map<Promise<unknown>, number>();
 
   constructor(start = Date.UTC(2027, 0, 4, 1, 0, 0)) {
     this.current = start;
@@ -57,22 +60,28 @@ export class FakeClock {
 
   /** Registers outside work that `settle` should wait for. */
   track<T>(work: Promise<T>): Promise<T> {
-    this.pending.add(work);
+    this.pending.set(work, Date.now());
     const done = () => this.pending.delete(work);
     work.then(done, done);
     return work;
   }
 
-  /** Lets promise work and outside work finish, without moving time. Work that hangs is given up on after a few rounds. */
+  /**
+   * Lets promise work and outside work finish, without moving time. Work still
+   * pending after a few real seconds (a handler a test made hang) is not waited for.
+   */
   async settle(): Promise<void> {
     const tick = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-    for (let round = 0; round < 20; round++) {
+    const live = () => [...this.pending].filter(([, since]) => Date.now() - since < HANG_MS).map(([p]) => p);
+    for (;;) {
       await tick(0);
-      if (this.pending.size === 0) {
+      const waiting = live();
+      if (waiting.length === 0) {
         await tick(0);
-        if (this.pending.size === 0) return;
+        if (live().length === 0) return;
+        continue;
       }
-      await Promise.race([...this.pending, tick(1)].map((p) => p.then(() => undefined, () => undefined)));
+      await Promise.race([...waiting, tick(5)].map((p) => p.then(() => undefined, () => undefined)));
     }
   }
 
