@@ -1,6 +1,10 @@
 import { defineModule } from '../lib/context';
+import { waitingFor } from './server';
 
-/** Pending counts of the office: documents to sign for and outgoing drafts, per staff user. */
+/**
+ * Pending counts of the office (documents to sign for and outgoing drafts, per
+ * staff user), and the server messages handed out one at a time.
+ */
 export default defineModule((api, ctx) => {
   api.get('/msg/unbanli', (c) => {
     const user = ctx.requireUser(c);
@@ -8,5 +12,16 @@ export default defineModule((api, ctx) => {
     const rows = ctx.table<{ userId: string; category: string; num: number }>('pending').filter((r) => r.userId === user.id);
     const total = rows.reduce((n, r) => n + r.num, 0);
     return c.json({ code: '0', msg: String(total), data: rows.map(({ category, num }) => ({ category, num })) });
+  });
+
+  // The oldest waiting message, with the number still waiting after it.
+  api.get('/msg/msg', (c) => {
+    const waiting = waitingFor(ctx, c);
+    const next = waiting[0];
+    if (!next) return c.json({ code: '0', msg: '0' });
+    const table = ctx.table('serverMessages');
+    table.splice(table.indexOf(next), 1);
+    const { receiver, ...record } = next;
+    return c.json({ code: '0', msg: String(waiting.length - 1), data: { ...record, msgJsCode: receiver } });
   });
 });

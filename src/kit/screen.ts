@@ -119,8 +119,19 @@ export function createPage(rt: Runtime, doc: Document, registry: PageRegistry): 
       win.close();
     },
   };
-  rt.windows.onBack(() => page.back());
+  // The back key closes a window, except the launch window, which stays unless its screen says otherwise.
+  rt.windows.onBack(() => {
+    if (!isLaunchWindow(rt, win)) page.back();
+  });
   return page;
+}
+
+function isLaunchWindow(rt: Runtime, win: NativeWindow): boolean {
+  try {
+    return rt.windows.launch() === win;
+  } catch {
+    return false;
+  }
 }
 
 /** Boots the page of the calling window: finds its module and starts it. */

@@ -1,4 +1,4 @@
-import type { Diagnostics, Runtime, Timers, Windows } from '../types';
+import type { Diagnostics, Notices, Runtime, Timers, Windows } from '../types';
 import type { WindowManager, WindowRecord } from './window-manager';
 
 /** The services every window of one app shares (one instance per shell or test phone). */
@@ -47,5 +47,25 @@ export function createWindowRuntime(
   shared: SharedServices,
   env: WindowEnvironment,
 ): Runtime {
-  return { ...shared, windows: windowsFor(manager, record), timers: env.timers, console: env.console };
+  return { ...shared, windows: windowsFor(manager, record), notices: noticesFor(shared.notices, record), timers: env.timers, console: env.console };
+}
+
+/**
+ * Notices as seen from one boot of a page: its listeners end with the page, as
+ * its timers do, so a reloaded or restarted window never hears a notice twice.
+ */
+export function noticesFor(notices: Notices, record: WindowRecord): Notices {
+  const slot = record.slot;
+  return {
+    notify: (message) => notices.notify(message),
+    clientId: () => notices.clientId(),
+    received: () => notices.received(),
+    on(kind, handler) {
+      const off = notices.on(kind, (message) => {
+        if (record.closed || record.slot !== slot) off();
+        else handler(message);
+      });
+      return off;
+    },
+  };
 }

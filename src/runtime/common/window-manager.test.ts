@@ -70,4 +70,16 @@ describe('windows', () => {
     expect(order).toEqual(['hook']);
     expect(page.win.isClosed()).toBe(true);
   });
+
+  it('the back key leaves the launch window and its tab windows open unless the launch screen handles it', async () => {
+    const phone = createAppPhone({ http: () => new Response('{"code":"0","msg":"0"}') });
+    await phone.launch();
+    phone.manager.back();
+    expect(phone.quitted).toBe(false);
+    expect(phone.manager.getById('zx_webview')?.isVisible()).toBe(true);
+    let handled = 0;
+    phone.window('sportsphone').rt.windows.onBack(() => handled++);
+    phone.manager.back();
+    expect([handled, phone.has('zx_webview')]).toEqual([1, true]);
+  });
 });

@@ -284,9 +284,11 @@ export class WindowManager {
   back(): void {
     const top = this.topmost();
     if (!top) return;
-    if (top.slot.backHandler) {
+    // A tab window is part of the launch screen: the back key is the launch screen's to handle.
+    const handler = isTabOf(top, this.launchRecord) ? this.launchRecord!.slot.backHandler : top.slot.backHandler;
+    if (handler) {
       try {
-        top.slot.backHandler();
+        handler();
       } catch (error) {
         this.host.report(error, `back in ${top.id}`);
       }
