@@ -4,10 +4,12 @@ const LAUNCHER = 'sportsphone';
 
 const tabLabels = (app: AppDriver) => app.window(LAUNCHER).locator('.tab-item:visible');
 
+/** Signs in the way a user of this launcher does: the settings tab's login button. */
 async function signInAsStaff(app: AppDriver) {
-  await app.openPage('views/login.html', 'login.html');
-  await app.login('zhangsan', 'zs123456');
-  await expect(app.page.locator('iframe[data-window-id="login.html"]')).toHaveCount(0);
+  await app.window(LAUNCHER).locator('[data-link="views/settings.html"]').click();
+  await app.window('views/settings.html').getByRole('button', { name: '登录', exact: true }).click();
+  await app.login('zhangsan', 'zs123456', '/views/login.html');
+  await expect(app.page.locator('iframe[data-window-id="/views/login.html"]')).toHaveCount(0);
 }
 
 test.describe('alternative launcher', () => {
@@ -36,9 +38,11 @@ test.describe('alternative launcher', () => {
   });
 
   test('waiting server messages arrive as notices and in the message store; a tapped notice shows its text', async ({ app }) => {
-    await app.open('?launch=index');
-    await signInAsStaff(app);
-    // Start again signed in: the first poll finds the messages waiting for this user.
+    // Sign in on the launch screen, which does not poll, then start this launcher: its first poll finds the waiting messages.
+    await app.open();
+    await app.openPage('views/login.html', 'login.html');
+    await app.login('zhangsan', 'zs123456');
+    await expect(app.page.locator('iframe[data-window-id="login.html"]')).toHaveCount(0);
     await app.open('?launch=index');
     const first = app.page.locator('.notice-banner', { hasText: '办公室: 关于开展全民健身月系列活动的通知' });
     await expect(first).toBeVisible();

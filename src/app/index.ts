@@ -153,7 +153,7 @@ export default screen((page) => {
   // Start-up: the window, the session and the tab windows.
   rt.device.setStatusBar('light', '#000');
   staffTabs = showsStaffTabs(rt.storage);
-  Manager.Update.check();
+  Manager.Update.check().catch((error: unknown) => rt.console.log('update check failed', error));
   Manager.IM.login();
   for (const link of subpages) {
     const win = rt.windows.create('/' + link, link, { styles: subpage_style });
