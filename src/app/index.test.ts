@@ -11,7 +11,8 @@ const quiet = () => new Response(JSON.stringify({ code: '0', msg: '0' }));
 
 async function start(options: Parameters<typeof createAppPhone>[0] = {}) {
   const phone = createAppPhone({ http: quiet, ...options });
-  await phone.launch('index.html');
+  await (await phone.launch('index.html')).started;
+  await phone.settle();
   return phone;
 }
 
@@ -65,7 +66,7 @@ describe('alternative launcher start-up', () => {
   it('shows the network prompt once at start when there is no connection', async () => {
     const phone = createAppPhone({ http: quiet });
     phone.net.offline = true;
-    await phone.launch('index.html');
+    await (await phone.launch('index.html')).started;
     expect(phone.dialogs.of('alert').map((d) => [d.title, d.text])).toEqual([['无网络', '网络连接断开']]);
   });
 });

@@ -26,7 +26,8 @@ async function launcher(answers: { gettime?: (at: number) => Reply; msg?: (at: n
   });
   const start = phone.clock.now();
   before?.(phone);
-  await phone.launch('index.html');
+  await (await phone.launch('index.html')).started;
+  await phone.settle();
   return { phone, asked };
 }
 
@@ -103,7 +104,8 @@ describe('message fetch', () => {
     const phone = createAppPhone({ storage: { userInfo: STAFF, msg: '[{"withUser":"lisi@x","msgContent":"早"}]' } });
     phone.storage.setItem('token', phone.backend.ctx.signIn({ kind: 'staff', id: '1001', code: 'zhangsan' }));
     const fire = vi.spyOn(phone.manager, 'fire');
-    await phone.launch('index.html');
+    await (await phone.launch('index.html')).started;
+    await phone.settle();
 
     const poll = phone.backend.log.find((l) => l.path === '/api/server/gettime')!;
     expect(poll.query).toEqual({
@@ -137,7 +139,8 @@ describe('message fetch', () => {
   it('starts a new store when the stored list cannot be read', async () => {
     const phone = createAppPhone({ storage: { userInfo: STAFF, msg: '{broken' } });
     phone.storage.setItem('token', phone.backend.ctx.signIn({ kind: 'staff', id: '1002', code: 'lisi' }));
-    await phone.launch('index.html');
+    await (await phone.launch('index.html')).started;
+    await phone.settle();
     expect((JSON.parse(phone.storage.getItem('msg')!) as { msgFsName: string }[]).map((m) => m.msgFsName)).toEqual(['办公室']);
   });
 });
