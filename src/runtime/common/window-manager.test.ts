@@ -73,7 +73,8 @@ describe('windows', () => {
 
   it('the back key leaves the launch window and its tab windows open unless the launch screen handles it', async () => {
     const phone = createAppPhone({ http: () => new Response('{"code":"0","msg":"0"}') });
-    await phone.launch();
+    await (await phone.launch()).started;
+    await phone.settle();
     phone.manager.back();
     expect(phone.quitted).toBe(false);
     expect(phone.manager.getById('zx_webview')?.isVisible()).toBe(true);
