@@ -1,6 +1,19 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 
+const strophe = (file: string) => fileURLToPath(new URL(`./node_modules/strophe.js/dist/${file}`, import.meta.url));
+
 export default defineConfig({
+  resolve: {
+    alias: [
+      // The XMPP library's Node build puts an XML DOM in place of the global
+      // `document` as soon as it is imported; tests in happy-dom must keep theirs,
+      // so every test gets the browser build, as the app does.
+      { find: /^strophe\.js$/, replacement: strophe('strophe.esm.js') },
+      // Chat tests in the Node environment load the Node build for that XML DOM.
+      { find: /^strophe\.js\/node$/, replacement: strophe('strophe.node.esm.js') },
+    ],
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'backend/**/*.test.ts'],

@@ -31,10 +31,12 @@ async function startServer(env: Record<string, string> = {}): Promise<{ child: C
   return { child, url };
 }
 
-export const test = base.extend<{ app: AppDriver }, { server: Server }>({
+export const test = base.extend<{ app: AppDriver }, { server: Server; serverEnv: Record<string, string> }>({
+  /** Extra environment of the worker's server (APP_* settings), for test files that need other settings. */
+  serverEnv: [{}, { option: true, scope: 'worker' }],
   server: [
-    async ({}, use) => {
-      const { child, url } = await startServer();
+    async ({ serverEnv }, use) => {
+      const { child, url } = await startServer(serverEnv);
       const call = async (path: string, method = 'GET') => (await fetch(new URL(path, url), { method })).json();
       await use({
         url,

@@ -20,7 +20,7 @@ export interface Manager {
 export function createManager(page: Page, requests: Requests): Manager {
   const { rt } = page;
   const manager: Manager = {
-    IM: createIM(page),
+    IM: createIM(rt),
     Update: undefined as unknown as Updater,
     System: {
       init() {
