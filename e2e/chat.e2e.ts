@@ -69,7 +69,9 @@ test('chat in the browser: a staff login connects, a message is stored, noticed 
       mine: true,
     });
 
-    await fireAtLaunch(page, 'imLogout');
+    // Logging out on the mine tab ends the chat session.
+    await app.window('sportsphone').locator('[data-target="wd_webview"]').click();
+    await app.window('wd_webview').getByRole('button', { name: '退出登录' }).click();
     await expect.poll(() => chat.sessions(ZHANGSAN), { timeout: 15_000 }).toEqual([]);
   } finally {
     lisi.close();
