@@ -185,10 +185,8 @@ export function createIM(rt: Runtime): ChatClient {
       const own = ownChatAddress(rt);
       if (!own) return;
       const { chatServer, chatPassword } = settingsOf(rt);
-      if (!chatServer || !chatPassword) {
-        log('no chat server or password configured; chat stays off');
-        return;
-      }
+      // Without a chat password (a build for the stand-in backend) chat is simply off.
+      if (!chatServer || !chatPassword) return;
       im.MINE_ID = `${own}/app-${rt.timers.now()}`;
       const conn = new Strophe.Connection(chatServer);
       im.connection = conn;
