@@ -94,6 +94,20 @@ export default defineModule((api, ctx) => {
     return c.json(ok(undefined, '修改成功'));
   });
 
+  // Only the signed-in user's own password, and only with the old one.
+  api.post('/user/changePassword', async (c) => {
+    const user = ctx.requireUser(c);
+    const { oldpwd, newpwd, memId, type } = await ctx.body(c);
+    const kind = String(type) === '1' ? 'staff' : String(type) === '2' ? 'member' : null;
+    if (kind !== user.kind || String(memId ?? '') !== user.id) return c.json(refuse('只能修改本人的密码'));
+    const row = findUser(ctx, user);
+    if (!row) return c.json(refuse('用户不存在'));
+    if (!newpwd) return c.json(refuse('新密码不能为空'));
+    if (row.password !== String(oldpwd ?? '')) return c.json(refuse('原密码错误'));
+    row.password = String(newpwd);
+    return c.json(ok(undefined, '密码修改成功，请重新登录'));
+  });
+
   const logout = (c: Context) => {
     const token = c.req.header('token');
     if (token) ctx.signOut(token);

@@ -30,3 +30,69 @@ export async function blankPage(phone: AppPhone, url = 'views/__blank.html') {
   const w = await phone.open(url);
   return (await w.started) as import('../kit/screen').Page;
 }
+
+/** Boots the launch screen and the login window, then loads `file` into that window as the login screen's links do. */
+export async function openFromLogin(phone: TestPhone, file: string) {
+  await phone.launch();
+  await (await phone.open('views/login.html', { id: 'login.html' })).started;
+  phone.window('login.html').record.loadURL(file);
+  const w = phone.window('login.html');
+  // A page module loads lazily: wait for its start-up, not only for a few settling rounds.
+  await w.started;
+  await phone.settle();
+  return w;
+}
+
+/** The last SMS the stand-in texted (its code is what a user would read on the phone). */
+export function lastSms(phone: AppPhone): { tel: string; code: string; text: string; purpose: string } {
+  const sms = phone.backend.events.filter((e) => e.kind === 'sms').at(-1);
+  if (!sms) throw new Error('no SMS was sent');
+  return sms as unknown as { tel: string; code: string; text: string; purpose: string };
+}
+
+/** Fills and taps a window's form the way a user would. */
+export function formDriver(phone: TestPhone, w: { doc: Document }) {
+  const event = (type: string) => new (w.doc.defaultView as unknown as typeof globalThis).Event(type, { bubbles: true });
+  const field = (name: string) => {
+    const input = w.doc.querySelector<HTMLInputElement>(`input[name="${name}"]`);
+    if (!input) throw new Error(`no input ${name}`);
+    return input;
+  };
+  const button = (text: string) => {
+    const found = [...w.doc.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === text);
+    if (!found) throw new Error(`no button "${text}"`);
+    return found;
+  };
+  return {
+    field,
+    button,
+    /** Types into a field: the value, then the input event. */
+    type(name: string, text: string) {
+      const input = field(name);
+      input.value = text;
+      input.dispatchEvent(event('input'));
+    },
+    /** Types and leaves the field, as a change event fires on blur. */
+    async change(name: string, text: string) {
+      const input = field(name);
+      input.value = text;
+      input.dispatchEvent(event('input'));
+      input.dispatchEvent(event('change'));
+      await phone.settle();
+    },
+    async fill(values: object) {
+      for (const [name, text] of Object.entries(values)) this.type(name, String(text));
+      await phone.settle();
+    },
+    /** Taps the button with this text (a disabled button takes no tap). */
+    async tap(text: string) {
+      const b = button(text);
+      if (!b.disabled) b.click();
+      await phone.settle();
+    },
+    /** The name of the input that has the focus. */
+    focused(): string | null {
+      return (w.doc.activeElement as HTMLInputElement | null)?.getAttribute?.('name') ?? null;
+    },
+  };
+}

@@ -1,10 +1,17 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import type { Page } from './screen';
 
-/** The header bar of a screen: a back arrow (unless `back` is false), the title, an optional right part. */
-export function header(page: Page, title: unknown, options: { back?: boolean; right?: TemplateResult; light?: boolean } = {}): TemplateResult {
+/**
+ * The header bar of a screen: a back arrow (unless `back` is false), the title, an optional right part.
+ * The arrow goes back (closes the window) unless `onBack` says what it does instead.
+ */
+export function header(
+  page: Page,
+  title: unknown,
+  options: { back?: boolean; onBack?: () => void; right?: TemplateResult; light?: boolean } = {},
+): TemplateResult {
   return html`<header class="bar ${options.light ? 'bar-light' : ''}">
-    ${options.back === false ? nothing : html`<button class="bar-back" aria-label="返回" @click=${() => page.back()}></button>`}
+    ${options.back === false ? nothing : html`<button class="bar-back" aria-label="返回" @click=${() => (options.onBack ? options.onBack() : page.back())}></button>`}
     <h1>${title}</h1>
     ${options.right ?? nothing}
   </header>`;

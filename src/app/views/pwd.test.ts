@@ -1,0 +1,135 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createAppPhone, formDriver, type AppPhone } from '../test-phone';
+import { changeProblem, type PasswordChange } from './pwd';
+
+/** Signs `name` in through the login screen, then opens the change screen as the mine tab does. */
+async function openChange(name = 'zhangsan', pwd = 'zs123456', phone: AppPhone = createAppPhone()) {
+  await phone.launch();
+  await (await phone.open('views/login.html', { id: 'login.html' })).started;
+  const login = formDriver(phone, phone.window('login.html'));
+  await login.fill({ account: name, password: pwd });
+  await login.tap('登录');
+  const fire = vi.spyOn(phone.manager, 'fire');
+  const w = await phone.open('views/pwd.html', { id: 'pwd.html' });
+  await w.started;
+  const form = formDriver(phone, w);
+  const calls = () => phone.backend.log.filter((l) => l.path === '/api/user/changePassword');
+  const events = () => fire.mock.calls.map((c) => [typeof c[0] === 'string' ? c[0] : (c[0] as { id: string } | null)?.id, c[1]]);
+  return { phone, w, form, calls, events };
+}
+
+const FILLED: PasswordChange = { oldpwd: 'zs123456', newpwd: 'zs654321', confirm: 'zs654321' };
+const ALL = ['oldpwd', 'newpwd', 'confirm'];
+
+describe('change checks, in order', () => {
+  it.each<[string, Partial<PasswordChange>, string, string[]?]>([
+    ['everything empty', { oldpwd: '', newpwd: '', confirm: '' }, '请输入原始密码'],
+    ['no new password', { newpwd: '', confirm: '' }, '请输入新密码'],
+    ['no confirmation', { confirm: '' }, '请输入确认密码'],
+    ['confirmation differs: all three go', { confirm: 'other' }, '两次密码不一样，请重新输入！！！', ALL],
+    ['old equals new', { oldpwd: 'zs654321' }, '原密码于新密码不能设置一样！'],
+  ])('%s → %s', (_, change, text, empty) => {
+    expect(changeProblem({ ...FILLED, ...change })).toEqual({ text, ...(empty ? { empty } : {}) });
+  });
+});
+
+describe('change password screen', () => {
+  it('all fields empty: only the first check shows, nothing is sent', async () => {
+    const { phone, form, calls } = await openChange();
+    phone.dialogs.clear();
+    await form.tap('确认修改');
+    expect(phone.dialogs.texts()).toEqual(['请输入原始密码']);
+    expect(calls()).toHaveLength(0);
+  });
+
+  it('a differing confirmation empties all three fields, the old password too', async () => {
+    const { form } = await openChange();
+    await form.fill({ ...FILLED, confirm: 'nope' });
+    await form.tap('确认修改');
+    expect(ALL.map((n) => form.field(n).value)).toEqual(['', '', '']);
+  });
+
+  it.each([
+    ['a staff user', 'zhangsan', 'zs123456', { memId: '1001', type: '1' }],
+    ['a member', 'liming', 'lm123456', { memId: '2001', type: '2' }],
+  ])('%s: the change ends the session for good, and the new password signs in', async (_, name, old, who) => {
+    const { phone, form, calls, events } = await openChange(name, old);
+    await form.fill({ oldpwd: old, newpwd: 'brand-new1', confirm: 'brand-new1' });
+    await form.tap('确认修改');
+    expect(Object.fromEntries(new URLSearchParams(calls()[0].body))).toEqual({ oldpwd: old, newpwd: 'brand-new1', ...who });
+    expect(phone.net.sent.find((r) => r.url.endsWith('/changePassword'))?.headers['Content-Type']).toBe('application/x-www-form-urlencoded');
+    expect(phone.dialogs.last('alert')).toMatchObject({ text: '密码修改成功，请重新登录', title: '提示', buttons: ['确定'] });
+    expect(phone.storage.getItem('userInfo')).toBe('');
+    expect(phone.storage.getItem('token')).toBeNull();
+    expect(await phone.secure.getItem('userData')).toBeNull();
+    expect(events()).toContainEqual(['sportsphone', 'imLogout']);
+    expect(phone.window('login.html').record.url).toBe('views/login.html');
+    expect(phone.has('pwd.html')).toBe(true);
+
+    const login = formDriver(phone, phone.window('login.html'));
+    await login.fill({ account: name, password: 'brand-new1' });
+    await login.tap('登录');
+    expect(phone.storage.getItem('userInfo')).not.toBe('');
+  });
+
+  it('a refused change empties the fields, alerts the reason under "错误" and keeps the session', async () => {
+    const { phone, form } = await openChange();
+    await form.fill({ oldpwd: 'wrong-old', newpwd: 'zs654321', confirm: 'zs654321' });
+    await form.tap('确认修改');
+    expect(phone.dialogs.last('alert')).toMatchObject({ text: '原密码错误', title: '错误', buttons: ['确定'] });
+    expect(ALL.map((n) => form.field(n).value)).toEqual(['', '', '']);
+    expect(phone.storage.getItem('userInfo')).not.toBe('');
+    expect(form.button('确认修改').disabled).toBe(false);
+  });
+
+  it('waits the normal 10 s for a slow reply, blocks a second tap meanwhile, and reports a time-out with the fields kept', async () => {
+    let answer: (() => void) | null = null;
+    let phone!: AppPhone;
+    phone = createAppPhone({
+      http: (req) =>
+        req.url.endsWith('/changePassword')
+          ? new Promise<Response>((resolve) => (answer = () => resolve(phone.backend.fetch(req))))
+          : phone.backend.fetch(req),
+    });
+    const { form, calls } = await openChange('zhangsan', 'zs123456', phone);
+    await form.fill(FILLED);
+    await form.tap('确认修改');
+    expect(form.button('确认修改').disabled).toBe(true);
+    await phone.advance(5000);
+    expect(phone.dialogs.of('toast')).toHaveLength(0);
+    answer!();
+    await phone.settle();
+    expect(phone.dialogs.last('alert')?.title).toBe('提示');
+
+    // Signed out now: sign in again and let the next change hang past the time-out.
+    const login = formDriver(phone, phone.window('login.html'));
+    await login.fill({ account: 'zhangsan', password: 'zs654321' });
+    await login.tap('登录');
+    phone.window('pwd.html').record.reload();
+    await phone.settle();
+    const again = formDriver(phone, phone.window('pwd.html'));
+    await again.fill({ oldpwd: 'zs654321', newpwd: 'zs111111', confirm: 'zs111111' });
+    await again.tap('确认修改');
+    await again.tap('确认修改');
+    await phone.advance(10000);
+    expect(phone.dialogs.last()).toMatchObject({ kind: 'toast', text: '请求超时，请稍后重试' });
+    expect(again.field('oldpwd').value).toBe('zs654321');
+    expect(again.button('确认修改').disabled).toBe(false);
+    expect(calls()).toHaveLength(1);
+  });
+
+  it('opened without a user: logs out, stops the registered timers, clears the session and opens the login screen by path', async () => {
+    const phone = createAppPhone({ storage: { userInfo: '', token: 'stale', intervalIds: '[]' } });
+    await phone.secure.setItem('userData', JSON.stringify({ name: 'zhangsan', pwd: 'zs123456' }));
+    await phone.launch();
+    phone.storage.setItem('intervalIds', '[12345]');
+    await (await phone.open('views/pwd.html', { id: 'pwd.html' })).started;
+    await phone.settle();
+    const logout = phone.backend.log.find((l) => l.path === '/api/user/logout')!;
+    expect(logout.headers.token ?? logout.headers.Token).toBe('stale');
+    expect(phone.storage.getItem('intervalIds')).toBe('[]');
+    expect(phone.storage.getItem('token')).toBeNull();
+    expect(await phone.secure.getItem('userData')).toBeNull();
+    expect(phone.window('views/login.html').record.url).toBe('views/login.html');
+  });
+});

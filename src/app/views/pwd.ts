@@ -1,0 +1,116 @@
+import { html } from 'lit-html';
+import { header } from '../../kit/header';
+import { ajax } from '../../kit/request';
+import { screen } from '../../kit/screen';
+import { FORM_TIMEOUT, input, showProblem, valueOf, type FormProblem } from '../js/account-forms';
+import { createConfig } from '../js/config';
+import { createRequests, type Reply } from '../js/request';
+import { actingUserId, launchWindow, LOGIN_PAGE, readUser, signOut, userKind } from '../js/session';
+
+export interface PasswordChange {
+  oldpwd: string;
+  newpwd: string;
+  confirm: string;
+}
+
+type Field = keyof PasswordChange;
+const FIELDS: Field[] = ['oldpwd', 'newpwd', 'confirm'];
+
+/** The first failed check of the change form, or null. */
+export function changeProblem(f: PasswordChange): FormProblem<Field> | null {
+  if (!f.oldpwd) return { text: '请输入原始密码' };
+  if (!f.newpwd) return { text: '请输入新密码' };
+  if (!f.confirm) return { text: '请输入确认密码' };
+  if (f.confirm !== f.newpwd) return { text: '两次密码不一样，请重新输入！！！', empty: FIELDS };
+  if (f.oldpwd === f.newpwd) return { text: '原密码于新密码不能设置一样！' };
+  return null;
+}
+
+/**
+ * Change password for a signed-in user, staff or member. After a change the
+ * session ends for good (user record, token and re-login credentials, chat)
+ * and the login screen opens above this one.
+ */
+export default screen((page) => {
+  const { rt } = page;
+  const config = createConfig(page);
+  const requests = createRequests(page, config);
+  const user = readUser(rt.storage);
+  const kind = user ? userKind(user) : '';
+  const userId = user ? actingUserId(user) : '';
+  let busy = false;
+
+  const emptyAll = () => {
+    for (const name of FIELDS) {
+      const field = input(page, name);
+      if (field) field.value = '';
+    }
+  };
+
+  const row = (name: Field, label: string, autocomplete: string) => html`
+    <div class="field">
+      <label for=${name}>${label}</label>
+      <input id=${name} name=${name} type="password" placeholder=${label} autocomplete=${autocomplete} />
+    </div>
+  `;
+
+  const render = () =>
+    page.render(html`
+      ${header(page, '修改密码')}
+      <main class="content">
+        <div class="form form-group">
+          ${row('oldpwd', '原密码', 'current-password')} ${row('newpwd', '新密码', 'new-password')} ${row('confirm', '确认密码', 'new-password')}
+        </div>
+        <button class="btn btn-primary btn-block" ?disabled=${busy} @click=${submit}>确认修改</button>
+      </main>
+    `);
+
+  function submit(): void {
+    if (busy) return;
+    const form: PasswordChange = { oldpwd: valueOf(page, 'oldpwd'), newpwd: valueOf(page, 'newpwd'), confirm: valueOf(page, 'confirm') };
+    const problem = changeProblem(form);
+    if (problem) return showProblem(page, problem);
+    busy = true;
+    render();
+    ajax<Reply>(page, config.api + '/user/changePassword', {
+      type: 'POST',
+      timeout: FORM_TIMEOUT,
+      data: { oldpwd: form.oldpwd, newpwd: form.newpwd, memId: userId, type: kind },
+      success(reply) {
+        if (String(reply?.code) === '0') {
+          void rt.ui.alert(reply.msg, { title: '提示', button: '确定' });
+          emptyAll();
+          void changed();
+        } else {
+          emptyAll();
+          void rt.ui.alert(reply?.msg ?? '', { title: '错误', button: '确定' });
+        }
+      },
+      error(failure) {
+        rt.console.log('password change failed', failure.type, failure.status);
+        rt.ui.toast(failure.type === 'timeout' ? '请求超时，请稍后重试' : '修改密码失败，请稍后重试');
+      },
+      complete() {
+        busy = false;
+        render();
+      },
+    });
+  }
+
+  /** The old password no longer opens the session: nothing of it may stay behind. */
+  async function changed(): Promise<void> {
+    await signOut(rt);
+    rt.windows.fire(launchWindow(rt), 'imLogout');
+    page.open('/' + LOGIN_PAGE, { id: 'login.html' });
+  }
+
+  render();
+
+  if (!user) {
+    // Opened without a user: end whatever is left of the session and go to the login screen.
+    requests.get(config.api + '/user/logout', () => {
+      config.clearIntervals();
+      void signOut(rt).then(() => config.goto(LOGIN_PAGE));
+    });
+  }
+});
