@@ -56,13 +56,14 @@ test.describe('account screens', () => {
     expect(JSON.parse((await app.storage('userInfo'))!).data.memCode).toBe('liming');
   });
 
-  test('a staff user changes the password, is signed out, and signs in with the new one', async ({ app }) => {
+  test('a staff user changes the password from the mine tab, is signed out, and signs in with the new one', async ({ app }) => {
     await app.open();
     await app.openPage('views/login.html', 'login.html');
     await app.login('zhangsan', 'zs123456');
     await expect(app.page.locator('iframe[data-window-id="login.html"]')).toHaveCount(0);
 
-    await app.openPage('views/pwd.html', 'pwd.html');
+    await app.window('sportsphone').locator('[data-target="wd_webview"]').click();
+    await app.window('wd_webview').getByText('修改密码').click();
     const w = app.window('pwd.html');
     await expect(w.locator('h1')).toHaveText('修改密码');
     await w.locator('input[name="oldpwd"]').fill('zs123456');

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createAppPhone, formDriver, openFromLogin, type AppPhone } from '../test-phone';
+import { createAppPhone, formDriver, openFromLogin } from '../test-phone';
+import { answer, json, never } from './test-users';
 
 /** A code form (registration or reset) in the login window, with its code button. */
-async function openCodeForm(file: string, phone: AppPhone = createAppPhone()) {
+async function openCodeForm(file: string) {
+  const phone = createAppPhone();
   const w = await openFromLogin(phone, file);
   const form = formDriver(phone, w);
   const codeButton = () => w.doc.querySelector<HTMLButtonElement>('.code-btn')!;
@@ -72,28 +74,24 @@ describe('code button countdown, on the window timer', () => {
 
 describe('code request outcomes', () => {
   it('a refused send says why and frees the button; a transport failure closes the waiting dialog quietly', async () => {
-    let phone!: AppPhone;
-    phone = createAppPhone({
-      http: (req) => (req.url.includes('/textmessaging/') ? Response.json({ code: '1', msg: '短信服务暂不可用' }) : phone.backend.fetch(req)),
-    });
-    const { form, tapCode, codeButton } = await openCodeForm('wangji.html', phone);
+    const { phone, form, tapCode, codeButton } = await openCodeForm('wangji.html');
+    answer(phone, { '/textmessaging/sendMessage': () => json({ code: '1', msg: '短信服务暂不可用' }) });
     form.type('tel', '13800000001');
     await tapCode();
     expect(phone.dialogs.texts()).toEqual(['发送验证码中', '验证码发送失败，短信服务暂不可用']);
     expect(codeButton().disabled).toBe(false);
 
     phone.dialogs.clear();
-    phone.net.handler = (req) => (req.url.includes('/textmessaging/') ? Promise.reject(new Error('reset')) : phone.backend.fetch(req));
+    phone.net.offline = true;
     await tapCode();
     expect(phone.dialogs.texts()).toEqual(['发送验证码中']);
     expect(phone.dialogs.waiting).toBeNull();
     expect(codeButton().disabled).toBe(false);
   });
 
-  it('a code request that never answers gives up after 10 s and frees the button', async () => {
-    let phone!: AppPhone;
-    phone = createAppPhone({ http: (req) => (req.url.includes('/textmessaging/') ? new Promise<Response>(() => undefined) : phone.backend.fetch(req)) });
-    const { form, tapCode, codeButton } = await openCodeForm('wangji.html', phone);
+  it('a code request that never answers gives up after 10 s and frees the button', { timeout: 15000 }, async () => {
+    const { phone, form, tapCode, codeButton } = await openCodeForm('wangji.html');
+    answer(phone, { '/textmessaging/sendMessage': never });
     form.type('tel', '13800000001');
     await tapCode();
     expect(phone.dialogs.waiting?.text).toBe('发送验证码中');

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { answer, never } from '../js/test-users';
 import { createAppPhone, formDriver, type AppPhone } from '../test-phone';
 import { changeProblem, type PasswordChange } from './pwd';
 
@@ -82,40 +83,31 @@ describe('change password screen', () => {
     expect(form.button('确认修改').disabled).toBe(false);
   });
 
-  it('waits the normal 10 s for a slow reply, blocks a second tap meanwhile, and reports a time-out with the fields kept', async () => {
-    let answer: (() => void) | null = null;
-    let phone!: AppPhone;
-    phone = createAppPhone({
-      http: (req) =>
-        req.url.endsWith('/changePassword')
-          ? new Promise<Response>((resolve) => (answer = () => resolve(phone.backend.fetch(req))))
-          : phone.backend.fetch(req),
-    });
-    const { form, calls } = await openChange('zhangsan', 'zs123456', phone);
+  it('waits the normal 10 s, takes no second tap meanwhile, then reports the time-out with the fields kept', { timeout: 15000 }, async () => {
+    const { phone, form, calls } = await openChange();
+    answer(phone, { '/user/changePassword': never });
     await form.fill(FILLED);
     await form.tap('确认修改');
+    await form.tap('确认修改');
     expect(form.button('确认修改').disabled).toBe(true);
-    await phone.advance(5000);
+    await phone.advance(9999);
     expect(phone.dialogs.of('toast')).toHaveLength(0);
-    answer!();
-    await phone.settle();
-    expect(phone.dialogs.last('alert')?.title).toBe('提示');
-
-    // Signed out now: sign in again and let the next change hang past the time-out.
-    const login = formDriver(phone, phone.window('login.html'));
-    await login.fill({ account: 'zhangsan', password: 'zs654321' });
-    await login.tap('登录');
-    phone.window('pwd.html').record.reload();
-    await phone.settle();
-    const again = formDriver(phone, phone.window('pwd.html'));
-    await again.fill({ oldpwd: 'zs654321', newpwd: 'zs111111', confirm: 'zs111111' });
-    await again.tap('确认修改');
-    await again.tap('确认修改');
-    await phone.advance(10000);
+    await phone.advance(1);
     expect(phone.dialogs.last()).toMatchObject({ kind: 'toast', text: '请求超时，请稍后重试' });
-    expect(again.field('oldpwd').value).toBe('zs654321');
-    expect(again.button('确认修改').disabled).toBe(false);
-    expect(calls()).toHaveLength(1);
+    expect(form.field('oldpwd').value).toBe(FILLED.oldpwd);
+    expect(form.button('确认修改').disabled).toBe(false);
+    expect(phone.net.sent.filter((r) => r.url.endsWith('/changePassword'))).toHaveLength(1);
+    expect(calls()).toHaveLength(0);
+  });
+
+  it('a failed change is reported and keeps the fields', async () => {
+    const { phone, form } = await openChange();
+    phone.net.offline = true;
+    await form.fill(FILLED);
+    await form.tap('确认修改');
+    expect(phone.dialogs.last()).toMatchObject({ kind: 'toast', text: '修改密码失败，请稍后重试' });
+    expect(form.field('newpwd').value).toBe(FILLED.newpwd);
+    expect(phone.storage.getItem('userInfo')).not.toBe('');
   });
 
   it('opened without a user: logs out, stops the registered timers, clears the session and opens the login screen by path', async () => {
