@@ -92,6 +92,33 @@ export class AppDriver {
     );
   }
 
+  /** Starts recording the details of `event` fired at the window `id`; `recorded` reads them. */
+  async recordEvents(id: string, event: string): Promise<void> {
+    await this.page.evaluate(
+      ([i, e]) => {
+        type Slot = { listeners: Map<string, Set<(d: unknown) => void>> };
+        const shell = (window as unknown as { __phoneShell: { manager: { getById(id: string): { slot: Slot } | null } } }).__phoneShell;
+        const rec = shell.manager.getById(i);
+        if (!rec) throw new Error(`no window ${i}`);
+        const store = ((window as unknown as { __recorded?: Record<string, unknown[]> }).__recorded ??= {});
+        const list: unknown[] = (store[`${i}|${e}`] = []);
+        let set = rec.slot.listeners.get(e);
+        if (!set) rec.slot.listeners.set(e, (set = new Set()));
+        set.add((detail) => list.push(detail ?? null));
+      },
+      [id, event],
+    );
+  }
+
+  async recorded(id: string, event: string): Promise<unknown[]> {
+    return this.page.evaluate((key) => (window as unknown as { __recorded?: Record<string, unknown[]> }).__recorded?.[key] ?? [], `${id}|${event}`);
+  }
+
+  /** Sets a value of the shared storage, as another window would. */
+  async setStorage(key: string, value: string): Promise<void> {
+    await this.page.evaluate(([k, v]) => localStorage.setItem('phone:kv:' + k, v), [key, value]);
+  }
+
   dialog(text?: string) {
     const d = this.page.locator('.overlay .dialog-card');
     return text ? d.filter({ hasText: text }) : d;

@@ -9,6 +9,11 @@ function officeItem(phone: AppPhone) {
   return phone.window('sportsphone').doc.querySelector<HTMLElement>('[data-target="bg_webview"]');
 }
 
+/** The office hub asks the same question every second; without it only the launch window's own poll is counted. */
+function closeOfficeHub(phone: AppPhone) {
+  phone.manager.getById('bg_webview')!.close();
+}
+
 async function start(options: Parameters<typeof createAppPhone>[0] = {}) {
   const phone = createAppPhone(options);
   const fire = vi.spyOn(phone.manager, 'fire');
@@ -122,6 +127,7 @@ describe('pending badge', () => {
       http: () => new Response(JSON.stringify({ code: '0', msg: pending, data: [] })),
     });
     await phone.launch();
+    closeOfficeHub(phone);
     phone.storage.setItem('unreads', '3');
     await phone.advance(5000);
     const badge = () => officeItem(phone)?.querySelector('.badge')?.textContent;
@@ -136,6 +142,7 @@ describe('pending badge', () => {
   it('sends no request while signed out and keeps the badge', async () => {
     const phone = createAppPhone({ storage: { userInfo: STAFF }, http: () => new Response(JSON.stringify({ code: '0', msg: 4 })) });
     await phone.launch();
+    closeOfficeHub(phone);
     await phone.advance(5000);
     phone.storage.setItem('userInfo', '');
     await phone.advance(10000);

@@ -2,6 +2,7 @@ import { html } from 'lit-html';
 import { icon, type IconName } from '../kit/icons';
 import { screen } from '../kit/screen';
 import type { NativeWindow } from '../runtime/types';
+import { wholeCount } from './js/badges';
 import { createConfig } from './js/config';
 import { createManager } from './js/manager';
 import { createRequests, type Reply } from './js/request';
@@ -24,9 +25,8 @@ const TAB_BAR_HEIGHT = 50;
 
 /** The badge total: the chat unread count plus the pending documents; 0 shows no badge. */
 export function badgeTotal(unreads: string | null, pending: unknown): number {
-  const chat = parseInt(unreads ?? '', 10);
   const docs = Number(pending);
-  return (Number.isFinite(chat) ? chat : 0) + (Number.isFinite(docs) ? docs : 0);
+  return wholeCount(unreads) + (Number.isFinite(docs) ? docs : 0);
 }
 
 /**

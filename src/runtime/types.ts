@@ -296,7 +296,11 @@ export interface AppControl {
   install(path: string, options?: InstallOptions): Promise<void>;
   restart(): void;
   quit(): void;
-  /** Opens a launch address of another app (a meeting client). */
+  /**
+   * Hands an address to the system: another app's launch address (a meeting
+   * client), or an http(s) address, which opens in the system's browser. What
+   * happens when no app answers the scheme is the system's affair.
+   */
   openLaunchAddress(url: string): Promise<void>;
 }
 
@@ -328,6 +332,20 @@ export interface Media {
   writeFile(name: string, base64: string): Promise<string>;
   saveToGallery(path: string): Promise<void>;
   playVideo(url: string): Promise<void>;
+  /**
+   * Places a video player inside `container` (an element of the calling page),
+   * filling it. Throws `unavailable` for an address the player cannot play.
+   */
+  createVideoPlayer(container: HTMLElement, options: { src: string }): VideoPlayer;
+}
+
+export interface VideoPlayer {
+  play(): void;
+  pause(): void;
+  /** Playback speed; 1 is normal. */
+  setRate(rate: number): void;
+  /** Stops playback and removes the player; safe twice. */
+  destroy(): void;
 }
 
 export interface Coordinates {
@@ -339,7 +357,8 @@ export interface Coordinates {
 export interface Position {
   coords: Coordinates;
   timestamp: number;
-  address?: { province?: string; city?: string; district?: string; street?: string; text?: string };
+  /** The postal address, when asked for and the platform could resolve one; absent otherwise. */
+  address?: { province?: string; city?: string; district?: string; street?: string; streetNum?: string; text?: string };
 }
 
 export interface GeoOptions {
@@ -432,9 +451,41 @@ export interface Speech {
   recognize(options?: { lang?: string }): Promise<string>;
 }
 
+/** The code kinds the scanner reads. */
+export type BarcodeKind = 'QR' | 'EAN13' | 'EAN8';
+
+export interface BarcodeResult {
+  type: BarcodeKind;
+  text: string;
+}
+
+/** One scanner drawn in a page's element, from `create` until `close`. */
+export interface BarcodeScanner {
+  /**
+   * The first code recognised. Where the device cannot read codes with its
+   * camera the scanner asks for the code as text instead. Rejects `cancelled`
+   * when closed first.
+   */
+  readonly result: Promise<BarcodeResult>;
+  /** Switches the camera light; rejects `unavailable` where there is none. */
+  setTorch(on: boolean): Promise<void>;
+  /** Stops the camera and removes the scanner; safe twice. */
+  close(): void;
+}
+
 export interface Barcode {
-  /** Scans one QR, EAN-13 or EAN-8 code and answers its text. */
-  scan(): Promise<{ type: string; text: string }>;
+  /**
+   * Starts a scanner for QR, EAN-13 and EAN-8 codes, filling `container` (an
+   * element of the calling page, positioned). Where it asks for the code as
+   * text its notice covers anything the page drew over the area.
+   */
+  create(container: HTMLElement): BarcodeScanner;
+  /**
+   * Reads a code from a picture (a local path from the gallery). Rejects
+   * `failed` when the picture holds none, `unavailable` where the platform
+   * cannot read pictures.
+   */
+  scanImage(path: string): Promise<BarcodeResult>;
 }
 
 export interface AudioService {

@@ -15,9 +15,14 @@ export interface Settings {
   chatDomain: string;
   /** The one password every user logs in to the chat server with. */
   chatPassword: string;
+  /** The video-meeting server's address (host name or IP). */
   meetingServer: string;
+  /** User name and password of the meeting account the office hub joins with. */
   meetingAccount: string;
+  meetingPassword: string;
+  /** The password of the meeting test page's login. */
   meetingTestPassword: string;
+  /** Download address of the meeting vendor's desktop client; by default on the meeting server. */
   meetingDesktopDownload: string;
   mapKey: string;
   mapSprite: string;
@@ -33,8 +38,11 @@ export interface Settings {
   sharePicture: string;
   testAccountName: string;
   testAccountPassword: string;
+  /** Upload address of the ID-card upload test; empty: the backend's own upload. */
   idCardUploadUrl: string;
+  /** The fixed `client` field of that upload. */
   idCardClientText: string;
+  /** The video the video player test plays. */
   sampleVideo: string;
 }
 
@@ -45,6 +53,7 @@ const TEXT_DEFAULTS: Omit<Record<TextKeys, string>, 'api' | 'webRoot' | 'chatSer
   chatPassword: '',
   meetingServer: '',
   meetingAccount: '',
+  meetingPassword: '',
   meetingTestPassword: '',
   meetingDesktopDownload: '',
   mapKey: '',
@@ -92,6 +101,8 @@ export function parseSettings(raw: Record<string, string>): Settings {
   }
   const text = {} as Record<string, string>;
   for (const [key, fallback] of Object.entries(TEXT_DEFAULTS)) text[key] = raw[key] ?? fallback;
+  if (!text.meetingDesktopDownload && text.meetingServer) text.meetingDesktopDownload = `http://${text.meetingServer}:8080/download/FMDesktop.exe`;
+  if (!text.idCardUploadUrl) text.idCardUploadUrl = api + '/upload/upload';
   return { ...(text as typeof TEXT_DEFAULTS), api, webRoot, chatServer, cities: listOf(raw.cities) ?? DEFAULT_CITIES };
 }
 

@@ -8,6 +8,7 @@ import { LocalFiles } from './files';
 import { createInstaller } from './installer';
 import { createBrowserNet } from './net';
 import { createSecureStorage } from './secure-storage';
+import { createBrowserBarcode } from './services/barcode';
 import { createBrowserGeolocation } from './services/geolocation';
 import { createBrowserMedia } from './services/media';
 import { createBrowserNotices } from './services/notices';
@@ -15,7 +16,6 @@ import {
   createBrowserSensors,
   createBrowserShare,
   createBrowserSpeech,
-  createPromptBarcode,
   noAudio,
   noMaps,
   noPayment,
@@ -145,6 +145,8 @@ export function startShell(options: ShellOptions): Shell {
         screenEl.innerHTML = '<div class="quit-note">应用已退出</div>';
       },
       async openLaunchAddress(url) {
+        // A web address opens beside the app; any other scheme goes to the app registered for it.
+        if (/^https?:/i.test(url)) return open(url);
         const a = doc.createElement('a');
         a.href = url;
         a.rel = 'noopener';
@@ -152,14 +154,14 @@ export function startShell(options: ShellOptions): Shell {
       },
     },
     media: createBrowserMedia({ layer, files, open }),
-    geolocation: createBrowserGeolocation({ navigator: host.navigator }),
+    geolocation: createBrowserGeolocation({ navigator: host.navigator, fetch: host.fetch.bind(host), reverseGeocode: options.config.reverseGeocode ?? '' }),
     maps: noMaps,
     sensors: createBrowserSensors({ window: host }),
     notices: createBrowserNotices({ window: host, layer, clientId: persistentId(local, 'push-client-id') }),
     payment: noPayment,
     share: createBrowserShare({ navigator: host.navigator }),
     speech: createBrowserSpeech({ window: host }),
-    barcode: createPromptBarcode((text) => dialogs.prompt(text, { title: '扫码' })),
+    barcode: createBrowserBarcode({ window: host, files, ask: (text) => dialogs.prompt(text, { title: '扫码' }) }),
     audio: noAudio,
   };
 

@@ -4,6 +4,9 @@ import type {
   AccelerationReading,
   AudioService,
   Barcode,
+  BarcodeKind,
+  BarcodeResult,
+  BarcodeScanner,
   Coordinates,
   Geolocation,
   MapMarker,
@@ -19,6 +22,7 @@ import type {
   Sensors,
   Share,
   Speech,
+  VideoPlayer,
 } from '../types';
 import type { FakeClock } from './clock';
 
@@ -88,6 +92,37 @@ export class FakeMedia implements Media {
   }
   async playVideo(url: string): Promise<void> {
     this.videos.push(url);
+  }
+  /** Video players placed in pages, with what was asked of each. */
+  readonly players: FakeVideoPlayer[] = [];
+  createVideoPlayer(container: HTMLElement, options: { src: string }): VideoPlayer {
+    if (!/^https?:|^blob:/.test(options.src)) throw unavailable('video player for this address');
+    const player = new FakeVideoPlayer(container, options.src);
+    this.players.push(player);
+    return player;
+  }
+}
+
+export class FakeVideoPlayer implements VideoPlayer {
+  playing = false;
+  rate = 1;
+  destroyed = false;
+  constructor(
+    readonly container: HTMLElement,
+    readonly src: string,
+  ) {}
+  play(): void {
+    this.playing = true;
+  }
+  pause(): void {
+    this.playing = false;
+  }
+  setRate(rate: number): void {
+    this.rate = rate;
+  }
+  destroy(): void {
+    this.destroyed = true;
+    this.playing = false;
   }
 }
 
@@ -226,10 +261,52 @@ export class FakeSpeech implements Speech {
   }
 }
 
+/** A scanner of the test phone: it reads what the test shows it. */
+export class FakeScanner implements BarcodeScanner {
+  readonly result: Promise<BarcodeResult>;
+  closed = false;
+  torch = false;
+  private settle!: { resolve(r: BarcodeResult): void; reject(e: Error): void };
+  constructor(
+    readonly container: HTMLElement,
+    private readonly owner: FakeBarcode,
+  ) {
+    this.result = new Promise((resolve, reject) => (this.settle = { resolve, reject }));
+    this.result.catch(() => undefined);
+  }
+  async setTorch(on: boolean): Promise<void> {
+    if (!this.owner.hasTorch) throw unavailable('camera light');
+    this.torch = on;
+  }
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.settle.reject(new RuntimeError('cancelled', 'scanner closed'));
+  }
+  /** Test control: the camera sees a code. */
+  see(text: string, type: BarcodeKind = 'QR'): void {
+    if (this.closed) return;
+    this.settle.resolve({ type, text });
+    this.closed = true;
+  }
+}
+
 export class FakeBarcode implements Barcode {
-  readonly answers: Scripted<{ type: string; text: string }>[] = [];
-  scan(): Promise<{ type: string; text: string }> {
-    return takeScripted(this.answers, 'barcode scanning');
+  readonly scanners: FakeScanner[] = [];
+  /** Answers of `scanImage`, in order. */
+  readonly pictures: Scripted<BarcodeResult>[] = [];
+  hasTorch = true;
+  create(container: HTMLElement): BarcodeScanner {
+    const scanner = new FakeScanner(container, this);
+    this.scanners.push(scanner);
+    return scanner;
+  }
+  scanImage(): Promise<BarcodeResult> {
+    return takeScripted(this.pictures, 'reading codes from pictures');
+  }
+  /** The newest scanner still open, if any. */
+  get open(): FakeScanner | undefined {
+    return [...this.scanners].reverse().find((s) => !s.closed);
   }
 }
 

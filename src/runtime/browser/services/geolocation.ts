@@ -1,14 +1,28 @@
 import { RuntimeError, unavailable } from '../../errors';
-import { distanceMetres } from '../../common/geo';
-import type { Geolocation } from '../../types';
+import { distanceMetres, readPostalAddress, reverseGeocodeUrl, type PostalAddress } from '../../common/geo';
+import type { Coordinates, Geolocation, Position } from '../../types';
 
-/** The browser's own geolocation; a postal address only where a reverse-geocoding service is configured. */
-export function createBrowserGeolocation(env: { navigator: Navigator }): Geolocation {
+/**
+ * The browser's own geolocation. A postal address comes from the configured
+ * reverse-geocoding service; without one (or when it fails) the position
+ * comes without an address.
+ */
+export function createBrowserGeolocation(env: { navigator: Navigator; fetch: typeof fetch; reverseGeocode: string }): Geolocation {
+  async function addressOf(coords: Coordinates): Promise<PostalAddress | null> {
+    if (!env.reverseGeocode) return null;
+    try {
+      const res = await env.fetch(reverseGeocodeUrl(env.reverseGeocode, coords), { credentials: 'omit', headers: { Accept: 'application/json' } });
+      return res.ok ? readPostalAddress(await res.json()) : null;
+    } catch {
+      return null;
+    }
+  }
+
   return {
-    current(options = {}) {
+    async current(options = {}) {
       const geo = env.navigator.geolocation;
-      if (!geo) return Promise.reject(unavailable('geolocation'));
-      return new Promise((resolve, reject) => {
+      if (!geo) throw unavailable('geolocation');
+      const position = await new Promise<Position>((resolve, reject) => {
         geo.getCurrentPosition(
           (p) =>
             resolve({
@@ -19,6 +33,11 @@ export function createBrowserGeolocation(env: { navigator: Navigator }): Geoloca
           { enableHighAccuracy: options.enableHighAccuracy, timeout: options.timeout, maximumAge: options.maximumAge },
         );
       });
+      if (options.address) {
+        const address = await addressOf(position.coords);
+        if (address) position.address = address;
+      }
+      return position;
     },
     distance: distanceMetres,
   };

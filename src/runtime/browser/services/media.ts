@@ -84,5 +84,32 @@ export function createBrowserMedia(env: { layer: HTMLElement; files: LocalFiles;
       if (!/^https?:|^blob:/.test(url)) throw unavailable('video player for this address');
       env.open(url);
     },
+    createVideoPlayer(container, options) {
+      if (!/^https?:|^blob:/.test(options.src)) throw unavailable('video player for this address');
+      const video = container.ownerDocument.createElement('video');
+      video.src = options.src;
+      video.controls = true;
+      video.playsInline = true;
+      video.preload = 'metadata';
+      video.style.cssText = 'display:block;width:100%;height:100%;background:#000;object-fit:contain;';
+      container.append(video);
+      let destroyed = false;
+      return {
+        // Playback refused by the browser (no user gesture yet) leaves the controls to the user.
+        play: () => void video.play().catch(() => undefined),
+        pause: () => video.pause(),
+        setRate(rate) {
+          video.playbackRate = rate;
+        },
+        destroy() {
+          if (destroyed) return;
+          destroyed = true;
+          video.pause();
+          video.removeAttribute('src');
+          video.load();
+          video.remove();
+        },
+      };
+    },
   };
 }

@@ -1,5 +1,5 @@
 import { unavailable } from '../../errors';
-import type { AudioService, Barcode, Maps, Payment, Sensors, Share, Speech } from '../../types';
+import type { AudioService, Maps, Payment, Sensors, Share, Speech } from '../../types';
 
 /** Services this shell does not offer yet: each says so plainly instead of pretending. */
 
@@ -66,16 +66,6 @@ export function createBrowserSpeech(env: { window: Window }): Speech {
         r.onerror = (e) => reject(unavailable(`speech recognition (${e.error})`));
         r.start();
       });
-    },
-  };
-}
-
-export function createPromptBarcode(ask: (text: string) => Promise<string | null>): Barcode {
-  return {
-    async scan() {
-      const text = await ask('本设备无法扫码，请输入条码内容');
-      if (text === null || text === '') throw unavailable('barcode scanning');
-      return { type: 'QR', text };
     },
   };
 }

@@ -1,0 +1,126 @@
+import { html } from 'lit-html';
+import { icon, type IconName } from '../../../kit/icons';
+import { screen, type Page } from '../../../kit/screen';
+import { badgeText, wholeCount } from '../../js/badges';
+import { createConfig } from '../../js/config';
+import { handleJoin } from '../../js/meeting';
+import { createRequests, type Reply } from '../../js/request';
+import { isSignedIn, KEYS } from '../../js/session';
+
+/** Window ids of the hub's targets: each page's path from the package root, as opened. */
+export const OFFICE_TARGETS = {
+  message: '/views/message.html',
+  contacts: 'views/contact/index.html',
+  approvals: 'views/flow.html',
+} as const;
+
+const POLL_MS = 1000;
+
+/** Opens a page by its path from the package root under that path as its id. */
+function openFromRoot(page: Page, id: string): void {
+  page.open(id.startsWith('/') ? id : '/' + id, { id });
+}
+
+export const officeStyles = html`<style>
+  body { background: var(--bg); }
+  .office { position: absolute; inset: 0; overflow-y: auto; }
+  .office-band { height: 118px; background: linear-gradient(135deg, #4f93ec 0%, #2f6fd0 70%, #285fb6 100%); position: relative; overflow: hidden; }
+  .office-band::before, .office-band::after { content: ''; position: absolute; border-radius: 50%; background: rgba(255,255,255,.08); }
+  .office-band::before { width: 180px; height: 180px; right: -40px; top: -70px; }
+  .office-band::after { width: 120px; height: 120px; left: -30px; bottom: -60px; }
+  .office-card { position: relative; margin: -64px 12px 12px; border-radius: 14px; background: #fff; box-shadow: 0 6px 20px rgba(30,60,120,.10); overflow: hidden; }
+  .office-card .grid { grid-template-columns: repeat(3, 1fr); gap: 4px 0; padding: 18px 6px 14px; background: none; }
+  .office-card .tile { padding: 12px 0; font-size: 14px; border-radius: 10px; }
+  .office-card .tile:active { background: #f3f5f9; }
+  .office-card .tile .tile-icon { width: 50px; height: 50px; border-radius: 16px; box-shadow: 0 4px 10px var(--shadow, rgba(0,0,0,.12)); }
+  .office-card .tile .badge { top: 6px; right: calc(50% - 34px); box-shadow: 0 0 0 2px #fff; }
+  .office-card .tile-blank { opacity: 0; }
+</style>`;
+
+interface Tile {
+  text: string;
+  icon: IconName;
+  colour: string;
+  shadow: string;
+  open: () => void;
+  badge?: () => string;
+}
+
+/**
+ * The office hub (tab window `bg_webview`): tiles for the message list, the
+ * contacts, the approvals hub and the video meeting, with the chat unread
+ * count and the pending total as badges, refreshed every second.
+ */
+export default screen((page) => {
+  const { rt } = page;
+  const config = createConfig(page);
+  const requests = createRequests(page, config);
+  let chatBadge = '';
+  let pendingBadge = '';
+  let asking = false;
+
+  const approvals = () => openFromRoot(page, OFFICE_TARGETS.approvals);
+
+  function join(): void {
+    if (!handleJoin(rt)) rt.ui.toast('未配置视频会议服务器');
+  }
+
+  const tiles: Tile[] = [
+    { text: '我的消息', icon: 'chat', colour: 'linear-gradient(135deg,#5aa2ff,#2f7bea)', shadow: 'rgba(47,123,234,.3)', open: () => openFromRoot(page, OFFICE_TARGETS.message), badge: () => chatBadge },
+    { text: '通讯录', icon: 'contacts', colour: 'linear-gradient(135deg,#3fcf95,#1fa86f)', shadow: 'rgba(31,168,111,.3)', open: () => openFromRoot(page, OFFICE_TARGETS.contacts) },
+    { text: '我的审批', icon: 'stamp', colour: 'linear-gradient(135deg,#ffa657,#ff7a2a)', shadow: 'rgba(255,122,42,.3)', open: approvals, badge: () => pendingBadge },
+    { text: '视频会议', icon: 'meeting', colour: 'linear-gradient(135deg,#9b87ff,#6d56f0)', shadow: 'rgba(109,86,240,.3)', open: join },
+  ];
+
+  const render = () =>
+    page.render(html`
+      ${officeStyles}
+      <main class="office">
+        <div class="office-band" aria-hidden="true"></div>
+        <section class="office-card">
+          <div class="grid">
+            ${tiles.map(
+              (t) => html`
+                <button class="tile" data-tile=${t.text} @click=${t.open}>
+                  <span class="tile-icon" style="background:${t.colour};--shadow:${t.shadow}">${icon(t.icon)}</span>
+                  <span>${t.text}</span>
+                  ${t.badge ? html`<i class="badge">${t.badge()}</i>` : ''}
+                </button>
+              `,
+            )}
+            ${[1, 2].map(() => html`<button class="tile tile-blank" data-tile="blank" aria-label="我的审批" @click=${approvals}><span class="tile-icon"></span><span>&nbsp;</span></button>`)}
+          </div>
+        </section>
+      </main>
+    `);
+
+  function poll(): void {
+    const chat = badgeText(wholeCount(rt.storage.getItem(KEYS.unreads)));
+    if (chat !== chatBadge) {
+      chatBadge = chat;
+      render();
+    }
+    // One question at a time: on a slow line the answers would only pile up.
+    if (!isSignedIn(rt.storage) || asking) return;
+    asking = true;
+    requests.get<Reply>(
+      config.api + '/msg/unbanli',
+      (reply) => {
+        asking = false;
+        if (String(reply.code) !== '0') return;
+        const pending = badgeText(reply.msg);
+        if (pending !== pendingBadge) {
+          pendingBadge = pending;
+          render();
+        }
+      },
+      (failure) => {
+        asking = false;
+        requests.defaultErrorCb(failure);
+      },
+    );
+  }
+
+  render();
+  page.interval(poll, POLL_MS);
+});
