@@ -1,4 +1,7 @@
+import { fileURLToPath } from 'node:url';
 import { test, expect } from './fixtures';
+
+const PICTURE = fileURLToPath(new URL('./files/new-avatar.png', import.meta.url));
 
 test.describe('test and utility screens', () => {
   test('the headcount form saves a report and fires refresh_list at its opener', async ({ app }) => {
@@ -42,5 +45,27 @@ test.describe('test and utility screens', () => {
     await expect(asset.locator('body')).toContainText('商用跑步机');
     await expect(asset.locator('body')).toContainText('全民健身中心二楼健身房');
     expect((await app.server.log()).some((l) => l.path === '/api/xzasset/ZC2022017')).toBe(true);
+  });
+
+  test('the ID-card page uploads exactly two gallery pictures, each by itself', async ({ app }) => {
+    await app.open();
+    await app.openPage('views/test.html', 'test.html');
+    const page = app.window('test.html');
+    const choose = async (files: string[]) => {
+      await page.getByRole('button', { name: '从相册中选择图片' }).click();
+      await app.page.locator('.overlay .file-sheet input[type="file"]').setInputFiles(files);
+    };
+    await choose([PICTURE]);
+    await expect(app.toast('请选择身份证正面和背面照片共两张')).toBeVisible();
+    await choose([PICTURE, PICTURE]);
+    await expect(page.locator('.idcard-area img')).toHaveCount(2);
+    const success = app.dialog('Upload success: ' + app.server.url + 'api/upload/upload');
+    await expect(success.first()).toBeVisible();
+    await app.answer('确定');
+    await expect(success).toHaveCount(1);
+    await app.answer('确定');
+    await expect(app.dialog()).toHaveCount(0);
+    const uploads = (await app.server.events()).filter((e) => e.kind === 'upload' && e.path === '/upload/upload');
+    expect(uploads.map((u) => u.part)).toEqual(['file', 'file']);
   });
 });
