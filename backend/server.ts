@@ -6,6 +6,7 @@ import { Hono } from 'hono';
 import { createStandIn, type StandIn } from './app';
 import { configFromEnv } from './config-env';
 import { offerVersion } from './modules/appversion';
+import { createQaService } from './qa-service';
 
 /**
  * Serves the built app and, unless APP_API points elsewhere, the stand-in
@@ -18,7 +19,6 @@ if (!existsSync(resolve(dist, 'index.html'))) {
 }
 
 const config = configFromEnv(process.env);
-writeFileSync(resolve(dist, 'app-config.json'), JSON.stringify(config, null, 2));
 
 const app = new Hono();
 if (!config.api) {
@@ -30,7 +30,11 @@ if (!config.api) {
   app.post('/__stand-in/expire', (c) => (standIn.ctx.expireAll(), c.json({ ok: true })));
   app.post('/__stand-in/reset', (c) => ((standIn = createStandIn()), c.json({ ok: true })));
   app.post('/__stand-in/offer', (c) => c.json(offerVersion(standIn.ctx, c.req.query('version') ?? '')));
+  // The question-and-answer service's stand-in, on its own path; the app uses it unless APP_QA_SERVICE says otherwise.
+  app.route('/qa', createQaService());
+  if (!config.qaService) config.qaService = '/qa';
 }
+writeFileSync(resolve(dist, 'app-config.json'), JSON.stringify(config, null, 2));
 app.get('/app-config.json', (c) => c.json(config, 200, { 'cache-control': 'no-store' }));
 app.use('/*', serveStatic({ root: dist }));
 

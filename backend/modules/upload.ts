@@ -137,9 +137,7 @@ export default defineModule((api, ctx) => {
     return c.json(reply(file));
   });
 
-  api.get('/upload/download', (c) => {
-    // Some screens put a "/" before the stored name.
-    const name = (c.req.query('fileName') ?? '').replace(/^\/+/, '');
+  const send = (c: Context, name: string) => {
     const file = fileStore(ctx).find((f) => f.dir === name);
     if (!file) return c.json(errorBody(404, c.req.path, `文件不存在：${name}`, 'java.io.FileNotFoundException', 'Not Found'), 404);
     return c.body(file.bytes as Uint8Array<ArrayBuffer>, 200, {
@@ -148,5 +146,11 @@ export default defineModule((api, ctx) => {
       'content-disposition': `inline; filename*=UTF-8''${encodeURIComponent(file.originName)}`,
       'cache-control': 'public, max-age=3600',
     });
-  });
+  };
+
+  // Some screens put a "/" before the stored name.
+  api.get('/upload/download', (c) => send(c, (c.req.query('fileName') ?? '').replace(/^\/+/, '')));
+
+  // Pictures the backend's records name by path ("/api/static/course/a.jpg"): the file of that name.
+  api.get('/static/*', (c) => send(c, decodeURIComponent(c.req.path.split('/').pop() ?? '')));
 });

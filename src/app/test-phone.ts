@@ -1,9 +1,12 @@
 import { bootPage } from '../kit/screen';
 import { createTestPhone, type TestPhone, type TestPhoneOptions } from '../runtime/testing/phone';
 import { createStandIn, type StandIn } from '../../backend/app';
+import { createQaService } from '../../backend/qa-service';
 import { pages } from './pages';
 
 export const TEST_API = 'http://backend.test/api';
+/** The question-and-answer service's stand-in, on a host of its own. */
+export const TEST_QA = 'http://qa.test';
 
 export interface AppPhone extends TestPhone {
   backend: StandIn;
@@ -15,11 +18,12 @@ export interface AppPhone extends TestPhone {
  */
 export function createAppPhone(options: Partial<Omit<TestPhoneOptions, 'boot'>> = {}): AppPhone {
   const backend = createStandIn();
+  const qa = createQaService();
   const phone = createTestPhone({
     ...options,
-    http: options.http ?? ((req) => backend.fetch(req)),
+    http: options.http ?? ((req) => (req.url.startsWith(TEST_QA + '/') ? Promise.resolve(qa.fetch(req)) : backend.fetch(req))),
     boot: (rt, doc) => bootPage(rt, doc, pages),
-    config: { api: TEST_API, ...options.config },
+    config: { api: TEST_API, qaService: TEST_QA, ...options.config },
   }) as AppPhone;
   phone.backend = backend;
   return phone;

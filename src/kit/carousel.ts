@@ -57,7 +57,7 @@ export function carousel(page: Page, root: HTMLElement, options: CarouselOptions
   const effect = options.effect ?? 'slide';
   const speed = options.speed ?? 300;
 
-  el.classList.add('carousel', `carousel-${effect}`);
+  el.classList.add('carousel', `carousel-effect-${effect}`);
   let slides: HTMLElement[] = [];
   let current = 0;
   let dragPx = 0;
@@ -194,7 +194,7 @@ export function carousel(page: Page, root: HTMLElement, options: CarouselOptions
 
   core.onDestroy(() => {
     bullets?.remove();
-    el.classList.remove('carousel', `carousel-${effect}`);
+    el.classList.remove('carousel', `carousel-effect-${effect}`);
   });
 
   update();

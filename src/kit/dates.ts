@@ -15,3 +15,12 @@ export function formatDateTime(value: unknown, pattern = CHINESE_DATE_TIME): str
   const d = toDayjs(value);
   return d.isValid() ? d.format(pattern) : '';
 }
+
+/**
+ * Year, month and day joined by "-" without leading zeros ("2019-5-21").
+ * Texts of the form "YYYY-MM-DD HH:mm:ss.f" count up to their first ".".
+ */
+export function shortDate(value: unknown): string {
+  const d = toDayjs(typeof value === 'string' ? value.split('.')[0] : value);
+  return d.isValid() ? d.format('YYYY-M-D') : '';
+}

@@ -446,9 +446,17 @@ export interface Share {
   capture(element: HTMLElement): Promise<string>;
 }
 
+export interface SpeechOptions {
+  lang?: string;
+  /** The recognition engine a native shell should use ("iFly"); a platform with one engine ignores it. */
+  engine?: string;
+  /** Whether punctuation is put into the text. Default true. */
+  punctuation?: boolean;
+}
+
 export interface Speech {
-  /** Listens once and answers the recognised text. */
-  recognize(options?: { lang?: string }): Promise<string>;
+  /** Listens once and answers the recognised text. Rejects `unavailable` where the platform cannot listen. */
+  recognize(options?: SpeechOptions): Promise<string>;
 }
 
 /** The code kinds the scanner reads. */

@@ -27,6 +27,8 @@ async function main() {
   if (!config.api) config.api = `${location.origin}/api`;
   // A hot update installed earlier runs instead of the package the shell came with.
   const installed = await installedPackage(window, localStorage, PACKAGE_KEY);
+  // A service address given from the root ("/qa") lies on this page's own origin.
+  if (config.qaService?.startsWith('/') && !config.qaService.startsWith('//')) config.qaService = location.origin + config.qaService;
   const launch = query.get('launch');
   const launchUrl = launch && /^[\w/-]+$/.test(launch) ? `${launch}.html` : `${installed?.launch ?? manifest.launch}.html`;
   const shell = startShell({

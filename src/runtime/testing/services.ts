@@ -22,6 +22,7 @@ import type {
   Sensors,
   Share,
   Speech,
+  SpeechOptions,
   VideoPlayer,
 } from '../types';
 import type { FakeClock } from './clock';
@@ -256,7 +257,10 @@ export class FakeShare implements Share {
 
 export class FakeSpeech implements Speech {
   readonly answers: Scripted<string>[] = [];
-  recognize(): Promise<string> {
+  /** The options of every recognition asked for. */
+  readonly asked: SpeechOptions[] = [];
+  recognize(options: SpeechOptions = {}): Promise<string> {
+    this.asked.push(options);
     return takeScripted(this.answers, 'speech recognition');
   }
 }

@@ -62,7 +62,11 @@ export function createBrowserSpeech(env: { window: Window }): Speech {
       return new Promise((resolve, reject) => {
         const r = new Ctor();
         r.lang = options.lang ?? 'zh-CN';
-        r.onresult = (e) => resolve(e.results[0][0].transcript);
+        // The browser's recogniser punctuates by itself; without punctuation the marks are taken out.
+        r.onresult = (e) => {
+          const text = e.results[0][0].transcript;
+          resolve(options.punctuation === false ? text.replace(/[，。！？、；：,.!?;:]/g, '') : text);
+        };
         r.onerror = (e) => reject(unavailable(`speech recognition (${e.error})`));
         r.start();
       });
