@@ -244,12 +244,13 @@ describe('refreshs', () => {
 
     mode = 'hold';
     phone.manager.fire('zx_webview', 'refreshs', undefined);
-    await phone.settle();
+    while (!hold) await new Promise((r) => setTimeout(r, 0));
     mode = 'normal';
     phone.backend.ctx.table<{ wzId: number; wzTitle: string }>('articles').find((a) => a.wzId === 201)!.wzTitle = '新标题';
     phone.manager.fire('zx_webview', 'refreshs', undefined);
-    await phone.settle();
-    hold!(json({ code: '0', msg: '', data: { content: [{ wzId: 1, wzTitle: '旧的回复', wzThumb: '' }] } }));
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+    expect(q(doc, '.community-list .media-row h3')[0].textContent).toBe('新标题');
+    (hold as unknown as (r: Response) => void)(json({ code: '0', msg: '', data: { content: [{ wzId: 1, wzTitle: '旧的回复', wzThumb: '' }] } }));
     await phone.settle();
     expect(q(doc, '.community-list .media-row h3')[0].textContent).toBe('新标题');
   });

@@ -26,12 +26,17 @@ const searches = (phone: AppPhone) => phone.net.sent.filter((r) => r.url === SEA
 const shown = (doc: Document) => [...doc.querySelectorAll<HTMLElement>('.search-section')].filter((s) => !s.hidden).map((s) => s.querySelector('.section-title')!.textContent);
 const kinds = (doc: Document, section: string) => [...doc.querySelectorAll(`[data-section="${section}"] [data-kind]`)].map((r) => (r as HTMLElement).dataset.kind);
 
-async function searchFor(w: Awaited<ReturnType<typeof openSearch>>, phone: AppPhone, text: string) {
+/** A few turns of the event loop: for requests a test holds, which `settle` would wait on. */
+const turns = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+async function searchFor(w: Awaited<ReturnType<typeof openSearch>>, phone: AppPhone, text: string, wait = () => phone.settle()) {
   const input = w.doc.querySelector<HTMLInputElement>('.search-box input')!;
   input.value = text;
   input.dispatchEvent(new (w.doc.defaultView as unknown as typeof globalThis).Event('input', { bubbles: true }));
   input.dispatchEvent(new (w.doc.defaultView as unknown as typeof globalThis).KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-  await phone.settle();
+  await wait();
 }
 
 describe('global search', () => {
@@ -80,10 +85,16 @@ describe('global search', () => {
   });
 
   it('before the first reply the four headings stand without rows', async () => {
-    const phone = phoneWith(() => new Promise<Response>(() => undefined));
-    const w = await openSearch(phone, '篮球');
+    let release: (() => void) | null = null;
+    const phone = phoneWith((req) => new Promise<Response>((resolve) => (release = () => void Promise.resolve(phone.backend.fetch(req)).then(resolve))));
+    void phone.open('views/article/search.html', { id: 'search.html', extras: { test: '篮球' } });
+    while (!release) await turns();
+    const w = phone.window('search.html');
     expect(shown(w.doc)).toEqual(['赛事', '场馆', '视频', '运动计划']);
     expect(w.doc.querySelectorAll('[data-kind]')).toHaveLength(0);
+    (release as unknown as () => void)();
+    await phone.settle();
+    expect(shown(w.doc)).toEqual(['赛事', '场馆', '运动计划']);
   });
 
   it('every search builds the screen from its own reply: sections come and go; after the empty text a keyword shows again', async () => {
@@ -115,9 +126,11 @@ describe('global search', () => {
       if (keyWord !== '篮球') return undefined;
       return new Promise<Response>((resolve) => (release = () => void Promise.resolve(phone.backend.fetch(req)).then(resolve)));
     });
-    const w = await openSearch(phone, '篮球');
-    await searchFor(w, phone, '瑜伽');
-    release!();
+    void phone.open('views/article/search.html', { id: 'search.html', extras: { test: '篮球' } });
+    while (!release) await turns();
+    const w = phone.window('search.html');
+    await searchFor(w, phone, '瑜伽', turns);
+    (release as unknown as () => void)();
     await phone.settle();
     expect(shown(w.doc)).toEqual(['视频']);
   });

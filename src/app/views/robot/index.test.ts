@@ -26,11 +26,16 @@ async function openBot(phone: AppPhone) {
 const bubbles = (doc: Document) => [...doc.querySelectorAll('.bubble-row')].map((b) => [b.classList.contains('robot') ? 'robot' : 'user', b.querySelector('.bubble')!.textContent]);
 const questions = (phone: AppPhone) => phone.net.sent.filter((r) => r.url.startsWith(TEST_QA));
 
-async function ask(w: Awaited<ReturnType<typeof openBot>>, phone: AppPhone, text: string) {
+/** A few turns of the event loop: for requests a test holds, which `settle` would wait on. */
+const turns = async () => {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+async function ask(w: Awaited<ReturnType<typeof openBot>>, phone: AppPhone, text: string, wait = () => phone.settle()) {
   const input = w.doc.querySelector<HTMLInputElement>('.robot-input input')!;
   input.value = text;
   input.dispatchEvent(new (w.doc.defaultView as unknown as typeof globalThis).KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-  await phone.settle();
+  await wait();
   return input;
 }
 
@@ -114,10 +119,10 @@ describe('customer-service chatbot', () => {
     const gates: Record<string, (r: Response) => void> = {};
     const phone = phoneWith((msg) => new Promise<Response>((resolve) => (gates[msg] = resolve)));
     const w = await openBot(phone);
-    await ask(w, phone, '一');
-    await ask(w, phone, '二');
+    await ask(w, phone, '一', turns);
+    await ask(w, phone, '二', turns);
     gates['二'](text('{"Code":1,"Next":"答二"}'));
-    await phone.settle();
+    await turns();
     gates['一'](text('{"Code":1,"Next":"答一"}'));
     await phone.settle();
     expect(bubbles(w.doc).map((b) => b[1])).toEqual(['一', '二', '答二', '答一']);
