@@ -18,8 +18,8 @@ import {
   createBrowserSpeech,
   noAudio,
   noMaps,
-  noPayment,
 } from './services/unavailable';
+import { createBrowserPayment, providerNotice } from './services/payment';
 
 /**
  * The native shell in a browser: the phone's screen in the host page, one
@@ -158,7 +158,7 @@ export function startShell(options: ShellOptions): Shell {
     maps: noMaps,
     sensors: createBrowserSensors({ window: host }),
     notices: createBrowserNotices({ window: host, layer, clientId: persistentId(local, 'push-client-id') }),
-    payment: noPayment,
+    payment: createBrowserPayment({ layer, notify: providerNotice(host.fetch.bind(host), options.config.payNotify || `${(options.config.api ?? '').replace(/\/+$/, '')}/syspay/notify`) }),
     share: createBrowserShare({ navigator: host.navigator }),
     speech: createBrowserSpeech({ window: host }),
     barcode: createBrowserBarcode({ window: host, files, ask: (text) => dialogs.prompt(text, { title: '扫码' }) }),

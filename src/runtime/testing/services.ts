@@ -223,10 +223,16 @@ export class FakePayment implements Payment {
     { id: 'alipay', description: '支付宝', serviceReady: true },
   ];
   readonly requests: { channel: string; order: unknown; amount?: string }[] = [];
-  /** Outcomes of the next requests: 'ok', 'cancel' or an error. */
-  readonly outcomes: Array<'ok' | 'cancel' | Error> = [];
+  /**
+   * Outcomes of the next requests: 'ok', 'cancel', an error, or a function that
+   * plays the provider (it may tell the backend) and succeeds unless it throws.
+   */
+  readonly outcomes: Array<'ok' | 'cancel' | Error | ((channel: string, order: unknown) => void | Promise<void>)> = [];
   readonly installs: string[] = [];
+  /** When set, listing the channels fails with it. */
+  channelsFailure: Error | null = null;
   async channels(): Promise<PaymentChannel[]> {
+    if (this.channelsFailure) throw this.channelsFailure;
     return this.channelList.map((c) => ({ ...c }));
   }
   async installService(id: string): Promise<void> {
@@ -236,6 +242,7 @@ export class FakePayment implements Payment {
     this.requests.push({ channel, order, amount });
     const next = this.outcomes.shift() ?? new RuntimeError('failed', 'no outcome scripted', { code: -1, message: 'no outcome scripted' });
     if (next === 'ok') return;
+    if (typeof next === 'function') return next(channel, order);
     if (next === 'cancel') throw new RuntimeError('cancelled', '用户取消支付', { code: -100, message: '用户取消支付' });
     throw next;
   }

@@ -1,5 +1,5 @@
 import { unavailable } from '../../errors';
-import type { AudioService, Maps, Payment, Sensors, Share, Speech } from '../../types';
+import type { AudioService, Maps, Sensors, Share, Speech } from '../../types';
 
 /** Services this shell does not offer yet: each says so plainly instead of pretending. */
 
@@ -7,12 +7,6 @@ export const noMaps: Maps = {
   create() {
     throw unavailable('map view');
   },
-};
-
-export const noPayment: Payment = {
-  channels: async () => [],
-  installService: async () => Promise.reject(unavailable('payment')),
-  request: async () => Promise.reject(unavailable('payment')),
 };
 
 export const noAudio: AudioService = {
