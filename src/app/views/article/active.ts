@@ -1,8 +1,8 @@
 import { html, nothing } from 'lit-html';
 import { header } from '../../../kit/header';
 import { ajax } from '../../../kit/request';
-import { richText } from '../../../kit/rich-text';
 import { screen } from '../../../kit/screen';
+import { articleBody } from '../../js/article-text';
 import { apiRooted } from '../../js/links';
 import { isMemberRecord, loginGate, readUser, type MemberData } from '../../js/session';
 import { settingsOf } from '../../js/settings';
@@ -22,15 +22,13 @@ type ButtonState = 'waiting' | 'staff' | 'open' | 'signedUp';
  */
 export default screen((page) => {
   const { rt } = page;
-  const { api, webRoot } = settingsOf(rt);
+  const { api } = settingsOf(rt);
   const activity = (page.extras.data && typeof page.extras.data === 'object' ? page.extras.data : {}) as Activity;
   let state: ButtonState = 'waiting';
 
   page.on('refreshs', () => page.win.reload());
 
-  // The description names backend addresses with "/api"; they become the base address before it is sanitised.
-  const context = typeof activity.context === 'string' ? activity.context.split('/api').join(api) : '';
-  const body = richText(page, context, [api, webRoot]);
+  const body = articleBody(page, activity.context);
   const cover = apiRooted(api, activity.picUrl);
   const amounts = feeAmounts(activity.regFee);
   const fee = isFree(activity.needPay) ? '免费' : amounts ? feeText(amounts) : '';

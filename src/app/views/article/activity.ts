@@ -1,23 +1,19 @@
 import type { MemberData } from '../../js/session';
+import type { ActivityRecord } from './sections';
 
 /**
  * Rules of the activity detail and the sign-up: who may sign up, the fee in
  * each payment channel's unit, the order request and each channel's order.
  */
 
-/** An activity as the news tab lists it. */
-export interface Activity {
-  id: number | string;
-  name?: string;
-  /** Cover, an api-rooted path; null without one. */
-  picUrl?: string | null;
+/** An activity as the news tab lists it, with what the detail and the sign-up read. */
+export interface Activity extends ActivityRecord {
   /** Description, rich text with "/api" for the base address. */
   context?: string | null;
   /** Fee in yuan. */
   regFee?: number | string | null;
   /** 0 (number or text): a free sign-up; anything else is paid. */
   needPay?: number | string | null;
-  [key: string]: unknown;
 }
 
 /** One item of an activity a member picks. */
