@@ -14,7 +14,7 @@ import type { SendDetail } from './js/im';
 export const TABS = [
   { text: '资讯', id: 'zx_webview', page: 'views/article/advisory.html', icon: 'news' },
   { text: '互动', id: 'hd_webview', page: 'views/main/hd.html', icon: 'hub' },
-  { text: '开始运动', id: 'play_webview', page: 'views/play/index.html', icon: 'hub' },
+  { text: '开始运动', id: 'play_webview', page: 'views/play/index.html', icon: 'run' },
   { text: '办公', id: 'bg_webview', page: 'views/main/bg.html', icon: 'office' },
   { text: '我的', id: 'wd_webview', page: 'views/settings.html', icon: 'mine' },
 ] as const satisfies readonly { text: string; id: string; page: string; icon: IconName }[];

@@ -59,6 +59,11 @@ const PATHS = {
   upload: svg`<path d="M12 15V4M7.5 8.5L12 4l4.5 4.5M4 15v4a1 1 0 0 0 1 1h14a1 1 0 0 0 1-1v-4"/>`,
   idCard: svg`<rect x="3" y="5" width="18" height="14" rx="2"/><circle cx="8.5" cy="11" r="2"/><path d="M5.5 16c.5-1.6 1.6-2.4 3-2.4s2.5.8 3 2.4M14 10h4M14 13.5h3"/>`,
   steps: svg`<path d="M8 4c2 0 3 2 3 5s-1 5-3 5-3-2-3-5 1-5 3-5zM6 16h4v2a2 2 0 0 1-4 0zM16 8c2 0 3 2 3 5s-1 5-3 5-3-2-3-5 1-5 3-5zM14 20h4"/>`,
+  warning: svg`<path d="M12 3.5L2.5 20h19z"/><path d="M12 10v4.5M12 17.2h.01"/>`,
+  stop: svg`<rect x="6" y="6" width="12" height="12" rx="2"/>`,
+  back: svg`<path d="M9 14l-5-5 5-5"/><path d="M4 9h10.5a5.5 5.5 0 0 1 0 11H11"/>`,
+  distance: svg`<path d="M5 19a2 2 0 1 0 0-.01M19 7a2 2 0 1 0 0-.01M7 19h6.5a3.5 3.5 0 0 0 0-7h-3a3.5 3.5 0 0 1 0-7H17"/>`,
+  pace: svg`<path d="M4 16a8 8 0 1 1 16 0"/><path d="M12 16l4-5M7 20h10"/>`,
 } as const;
 
 export type IconName = keyof typeof PATHS;

@@ -375,25 +375,84 @@ export interface Geolocation {
   distance(a: Coordinates, b: Coordinates): number;
 }
 
+/**
+ * A marker picture. With `imageSize` and `imageOffset` the picture is a sprite
+ * sheet drawn at that size and shifted by that offset inside the icon box, so
+ * one image holds several icons.
+ */
+export interface MarkerIcon {
+  url: string;
+  /** The icon box (px): [width, height]. */
+  size: [number, number];
+  /** The size the whole picture is drawn at (px). Default: `size`. */
+  imageSize?: [number, number];
+  /** Where the picture's top-left corner lies in the icon box (px; negative moves it up and left). */
+  imageOffset?: [number, number];
+  /** The point of the icon box that sits on the marker's position, from its top-left (px). Default: bottom centre. */
+  anchor?: [number, number];
+}
+
 export interface MapMarker {
   position: Coordinates;
-  icon?: string;
+  /** A picture address, a sprite icon, or absent for the map's own pin. */
+  icon?: string | MarkerIcon;
   title?: string;
+}
+
+export interface PolylineOptions {
+  color?: string;
+  /** Stroke width (px). */
+  width?: number;
+  /** Draws direction arrows along the line. */
+  arrows?: boolean;
+}
+
+/** Something drawn on a map. `remove` takes it off; a second call does nothing. */
+export interface MapOverlay {
+  remove(): void;
 }
 
 export interface MapView {
   setCenter(position: Coordinates, zoom?: number): void;
-  addMarker(marker: MapMarker): void;
-  addPolyline(points: Coordinates[], options?: { color?: string; width?: number }): void;
-  addCircle(center: Coordinates, radiusMetres: number, options?: { color?: string }): void;
+  addMarker(marker: MapMarker): MapOverlay;
+  addPolyline(points: Coordinates[], options?: PolylineOptions): MapOverlay;
+  addCircle(center: Coordinates, radiusMetres: number, options?: { color?: string }): MapOverlay;
+  /**
+   * The map's geolocation: asks the platform for the current position, marks it
+   * on the map and pans there. Rejects as `Geolocation.current` does; the map is
+   * left as it was.
+   */
+  locate(options?: GeoOptions): Promise<Position>;
+  /** Removes every overlay (the position mark of `locate` included). */
   clear(): void;
-  fit(points: Coordinates[]): void;
+  /** Shows all points, kept `padding` px clear of the edges (where panels cover the map). */
+  fit(points: Coordinates[], padding?: MapPadding): void;
   destroy(): void;
 }
 
+export interface MapPadding {
+  top?: number;
+  right?: number;
+  bottom?: number;
+  left?: number;
+}
+
+export interface MapOptions {
+  center?: Coordinates;
+  zoom?: number;
+  /** Tile address template ("https://…/{z}/{x}/{y}.png"); without one the map is a plain background and overlays are still drawn. */
+  tiles?: string;
+  /** A button that runs `locate`, in a corner of the map, `offset` px in from its edges ([across, down]). */
+  locateControl?: { corner: 'top-right' | 'top-left' | 'bottom-right' | 'bottom-left'; offset?: [number, number]; options?: GeoOptions };
+}
+
 export interface Maps {
-  /** Creates a map view inside `container` (an element of the calling page). */
-  create(container: HTMLElement, options?: { center?: Coordinates; zoom?: number }): MapView;
+  /**
+   * Creates a map view inside `container` (an element of the calling page). The
+   * view takes calls at once; where the map kit loads in the background they are
+   * drawn when it is ready. A platform without a map view throws `unavailable`.
+   */
+  create(container: HTMLElement, options?: MapOptions): MapView;
 }
 
 export interface AccelerationReading {
@@ -403,7 +462,11 @@ export interface AccelerationReading {
 }
 
 export interface Sensors {
-  /** Reads the accelerometer every `interval` ms. Returns a stop function. */
+  /**
+   * Reads the accelerometer (m/s² with gravity, device axes) every `interval` ms.
+   * Where there is none, or it gives no readings, `onError` gets an `unavailable`
+   * error once. Returns a stop function.
+   */
   watchAcceleration(
     onReading: (reading: AccelerationReading) => void,
     onError: (error: Error) => void,

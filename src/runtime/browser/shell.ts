@@ -12,13 +12,9 @@ import { createBrowserBarcode } from './services/barcode';
 import { createBrowserGeolocation } from './services/geolocation';
 import { createBrowserMedia } from './services/media';
 import { createBrowserNotices } from './services/notices';
-import {
-  createBrowserSensors,
-  createBrowserShare,
-  createBrowserSpeech,
-  noAudio,
-  noMaps,
-} from './services/unavailable';
+import { createBrowserMaps } from './services/maps';
+import { createBrowserSensors } from './services/sensors';
+import { createBrowserShare, createBrowserSpeech, noAudio } from './services/unavailable';
 import { createBrowserPayment, providerNotice } from './services/payment';
 
 /**
@@ -110,6 +106,7 @@ export function startShell(options: ShellOptions): Shell {
   let appInfo: AppInfo = { ...options.app };
   const installer = createInstaller({ window: host, files, api: () => options.config.api ?? '', app: () => appInfo, storage: local, storageKey: options.packageKey ?? PACKAGE_KEY });
 
+  const geolocation = createBrowserGeolocation({ navigator: host.navigator, fetch: host.fetch.bind(host), reverseGeocode: options.config.reverseGeocode ?? '' });
   const shared: SharedServices = {
     storage: prefixedStorage(local, PREFIX + 'kv:'),
     localStore: prefixedStorage(local, PREFIX + 'local:'),
@@ -154,8 +151,8 @@ export function startShell(options: ShellOptions): Shell {
       },
     },
     media: createBrowserMedia({ layer, files, open }),
-    geolocation: createBrowserGeolocation({ navigator: host.navigator, fetch: host.fetch.bind(host), reverseGeocode: options.config.reverseGeocode ?? '' }),
-    maps: noMaps,
+    geolocation,
+    maps: createBrowserMaps({ geolocation }),
     sensors: createBrowserSensors({ window: host }),
     notices: createBrowserNotices({ window: host, layer, clientId: persistentId(local, 'push-client-id') }),
     payment: createBrowserPayment({ layer, notify: providerNotice(host.fetch.bind(host), options.config.payNotify || `${(options.config.api ?? '').replace(/\/+$/, '')}/syspay/notify`) }),

@@ -85,6 +85,18 @@ export class FakeClock {
     }
   }
 
+  /**
+   * The phone sleeps for `ms` (screen off, page in the background): time moves
+   * on but no timer runs meanwhile; on waking, each timer that fell due runs
+   * once, as a suspended page's timers do, and time runs on as usual.
+   */
+  async sleep(ms: number): Promise<void> {
+    await this.settle();
+    this.current += ms;
+    for (const t of this.timers.values()) if (t.at < this.current) t.at = this.current;
+    await this.advance(0);
+  }
+
   /** Moves time forward by `ms`, running every timer that falls due on the way. */
   async advance(ms: number): Promise<void> {
     const end = this.current + ms;

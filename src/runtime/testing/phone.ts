@@ -78,7 +78,7 @@ export class TestPhone {
   readonly net: TestNet;
   readonly media = new FakeMedia(this.files);
   readonly geolocation = new FakeGeolocation();
-  readonly maps = new FakeMaps();
+  readonly maps = new FakeMaps(this.geolocation);
   readonly sensors = new FakeSensors(this.clock);
   readonly notices = new FakeNotices();
   readonly payment = new FakePayment();

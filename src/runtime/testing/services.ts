@@ -8,6 +8,7 @@ import type {
   BarcodeResult,
   BarcodeScanner,
   Coordinates,
+  GeoOptions,
   Geolocation,
   MapMarker,
   MapView,
@@ -17,6 +18,7 @@ import type {
   Payment,
   PaymentChannel,
   PickedFile,
+  PolylineOptions,
   Position,
   PushMessage,
   Sensors,
@@ -144,27 +146,71 @@ export class FakeGeolocation implements Geolocation {
 export interface MapCall {
   op: string;
   args: unknown[];
+  /** The overlay an `addMarker`, `addPolyline` or `addCircle` drew (a `remove` names it in `args`). */
+  overlay?: number;
+}
+
+/** One map view of the test phone: what the page drew, call by call. */
+export class FakeMapView implements MapView {
+  readonly calls: MapCall[] = [];
+  private seq = 0;
+  private readonly live = new Map<number, MapCall>();
+  constructor(private readonly geolocation: Geolocation) {}
+
+  /** The overlays on the map now, in the order they were drawn. */
+  overlays(op?: 'addMarker' | 'addPolyline' | 'addCircle'): MapCall[] {
+    return [...this.live.values()].filter((c) => !op || c.op === op);
+  }
+
+  private draw(op: string, args: unknown[]) {
+    const overlay = ++this.seq;
+    const call = { op, args, overlay };
+    this.calls.push(call);
+    this.live.set(overlay, call);
+    return {
+      remove: () => {
+        if (!this.live.delete(overlay)) return;
+        this.calls.push({ op: 'remove', args: [overlay] });
+      },
+    };
+  }
+
+  setCenter(...args: unknown[]) {
+    this.calls.push({ op: 'setCenter', args });
+  }
+  addMarker(marker: MapMarker) {
+    return this.draw('addMarker', [marker]);
+  }
+  addPolyline(points: Coordinates[], options?: PolylineOptions) {
+    return this.draw('addPolyline', [points, options]);
+  }
+  addCircle(center: Coordinates, radius: number, options?: { color?: string }) {
+    return this.draw('addCircle', [center, radius, options]);
+  }
+  async locate(options?: GeoOptions): Promise<Position> {
+    const position = await this.geolocation.current(options);
+    this.calls.push({ op: 'locate', args: [position.coords] });
+    return position;
+  }
+  clear() {
+    this.live.clear();
+    this.calls.push({ op: 'clear', args: [] });
+  }
+  fit(...args: unknown[]) {
+    this.calls.push({ op: 'fit', args });
+  }
+  destroy() {
+    this.calls.push({ op: 'destroy', args: [] });
+  }
 }
 
 export class FakeMaps implements Maps {
-  readonly views: MapCall[][] = [];
+  readonly views: FakeMapView[] = [];
+  constructor(private readonly geolocation: Geolocation) {}
   create(): MapView {
-    const calls: MapCall[] = [];
-    this.views.push(calls);
-    const rec =
-      (op: string) =>
-      (...args: unknown[]) => {
-        calls.push({ op, args });
-      };
-    return {
-      setCenter: rec('setCenter'),
-      addMarker: rec('addMarker') as (m: MapMarker) => void,
-      addPolyline: rec('addPolyline'),
-      addCircle: rec('addCircle'),
-      clear: rec('clear'),
-      fit: rec('fit'),
-      destroy: rec('destroy'),
-    };
+    const view = new FakeMapView(this.geolocation);
+    this.views.push(view);
+    return view;
   }
 }
 

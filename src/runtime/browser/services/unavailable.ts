@@ -1,40 +1,12 @@
 import { unavailable } from '../../errors';
-import type { AudioService, Maps, Sensors, Share, Speech } from '../../types';
+import type { AudioService, Share, Speech } from '../../types';
 
 /** Services this shell does not offer yet: each says so plainly instead of pretending. */
-
-export const noMaps: Maps = {
-  create() {
-    throw unavailable('map view');
-  },
-};
 
 export const noAudio: AudioService = {
   record: async () => Promise.reject(unavailable('audio recorder')),
   play: async () => Promise.reject(unavailable('audio player')),
 };
-
-export function createBrowserSensors(env: { window: Window }): Sensors {
-  return {
-    watchAcceleration(onReading, onError, options) {
-      if (!('DeviceMotionEvent' in env.window)) {
-        onError(unavailable('accelerometer'));
-        return () => undefined;
-      }
-      let last: { x: number; y: number; z: number } | null = null;
-      const listener = (e: DeviceMotionEvent) => {
-        const a = e.accelerationIncludingGravity;
-        if (a && a.x !== null && a.y !== null && a.z !== null) last = { x: a.x, y: a.y, z: a.z };
-      };
-      env.window.addEventListener('devicemotion', listener);
-      const timer = env.window.setInterval(() => last && onReading(last), options.interval);
-      return () => {
-        env.window.removeEventListener('devicemotion', listener);
-        env.window.clearInterval(timer);
-      };
-    },
-  };
-}
 
 export function createBrowserShare(env: { navigator: Navigator }): Share {
   return {
