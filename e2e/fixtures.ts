@@ -52,6 +52,9 @@ export const test = base.extend<{ app: AppDriver }, { server: Server; serverEnv:
   ],
   app: async ({ page, server }, use) => {
     await server.reset();
+    // Location is on, as on most phones; a test that needs it off clears the permission.
+    await page.context().grantPermissions(['geolocation'], { origin: server.url });
+    await page.context().setGeolocation({ latitude: 38.0428, longitude: 114.5149, accuracy: 20 });
     await use(new AppDriver(page, server));
   },
 });

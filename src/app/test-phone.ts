@@ -26,6 +26,8 @@ export function createAppPhone(options: Partial<Omit<TestPhoneOptions, 'boot'>> 
     config: { api: TEST_API, qaService: TEST_QA, ...options.config },
   }) as AppPhone;
   phone.backend = backend;
+  // Location is on, as on most phones: screens that ask for it at start get an answer.
+  phone.geolocation.home = { coords: { latitude: 38.0428, longitude: 114.5149, accuracy: 20 }, timestamp: 0 };
   return phone;
 }
 

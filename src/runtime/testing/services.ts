@@ -132,10 +132,12 @@ export class FakeVideoPlayer implements VideoPlayer {
 export class FakeGeolocation implements Geolocation {
   /** Answers of `current`, in order; the last one repeats. */
   readonly fixes: Scripted<Position>[] = [];
+  /** Where the phone is while nothing is scripted; null: it has no position (`unavailable`). */
+  home: Position | null = null;
   calls = 0;
   current(): Promise<Position> {
     this.calls++;
-    const next = this.fixes.length > 1 ? this.fixes.shift() : this.fixes[0];
+    const next = this.fixes.length > 1 ? this.fixes.shift() : (this.fixes[0] ?? this.home ?? undefined);
     return next === undefined ? Promise.reject(unavailable('geolocation')) : takeScripted([next], 'geolocation');
   }
   distance(a: Coordinates, b: Coordinates): number {

@@ -52,12 +52,18 @@ describe('window start', () => {
     expect(phone.backend.log).toHaveLength(0);
   });
 
-  it('a failed first position alerts, also while the tab is still hidden', async () => {
+  it('at app start the hidden tab asks the position once: a failure alerts over the news tab', async () => {
     const phone = createAppPhone({ storage: { userInfo: MEMBER } });
     phone.geolocation.fixes.push(new Error('denied'));
-    await phone.open('views/play/index.html', { id: 'play_webview' });
+    await (await phone.launch()).started;
     await phone.settle();
+    expect(phone.manager.getById('play_webview')!.isVisible()).toBe(false);
     expect(phone.dialogs.texts('alert')).toEqual(['定位失败，请检查是否打开应用定位权限！']);
+    expect(phone.backend.log.filter((l) => l.path.startsWith('/api/play'))).toHaveLength(0);
+    // Entering the tab asks for an open session.
+    phone.window('sportsphone').doc.querySelector<HTMLElement>('[data-target="play_webview"]')!.click();
+    await phone.settle();
+    expect(phone.backend.log.filter((l) => l.path.startsWith('/api/play')).map((l) => l.path)).toEqual(['/api/play/todayPlay', '/api/play/playing']);
   });
 });
 
