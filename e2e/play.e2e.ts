@@ -65,9 +65,31 @@ test.describe('exercise tab', () => {
     expect(end.headers.token).toBe(await app.storage('token'));
     expect(Number(body.get('countStep'))).toBeGreaterThanOrEqual(trail.at(-1)!.countStep);
 
+    // Drawn by the map kit inside the tab's window: one trail line with its arrows, the start and end markers.
+    await expect(play.locator('.leaflet-overlay-pane path[stroke="#28F"]')).toHaveCount(1);
+    await expect(play.locator('.leaflet-overlay-pane path[stroke="#28F"]')).toHaveAttribute('stroke-width', '6');
+    await expect(play.locator('.map-arrow').first()).toBeAttached();
+    await expect(play.locator('.map-sprite')).toHaveCount(2);
+
     await play.getByRole('button', { name: '返回' }).click();
     await expect(play.getByRole('button', { name: '开始运动' })).toBeVisible();
     await expect(summary).toBeHidden();
+    await expect(play.locator('.map-sprite')).toHaveCount(0);
+  });
+
+  test('a phone without motion readings records the session and says that it counts no steps', async ({ app }) => {
+    await app.open();
+    await app.openPage('views/login.html', 'login.html');
+    await app.login('zhangsan', 'zs123456');
+    await app.window('sportsphone').locator('[data-target="play_webview"]').click();
+    const play = app.window('play_webview');
+    await play.getByRole('button', { name: '开始运动' }).click();
+    await expect(play.locator('.play-running')).toBeVisible();
+    await expect(app.toast('本机无法读取运动传感器，本次运动不计步数')).toBeVisible({ timeout: 6000 });
+    await play.getByRole('button', { name: '结束运动' }).click();
+    await expect(app.toast('运动结束，数据已保存。')).toBeVisible();
+    const end = new URLSearchParams((await app.server.log()).find((l) => l.path === '/api/play/endPlay')!.body);
+    expect([end.get('countStep'), end.get('userId')]).toEqual(['0', '']);
   });
 
   test('without location permission the tab says so and no session starts', async ({ app }) => {

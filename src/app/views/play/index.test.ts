@@ -221,7 +221,7 @@ describe('a running session', () => {
 
   it('reports failing samples once, skips them, and again after a good one', async () => {
     const denied = new Error('denied');
-    const { phone, tap, form } = await running({}, 0, 10, denied, denied, denied, 30, denied, 50);
+    const { phone, form } = await running({}, 0, 10, denied, denied, denied, 30, denied, 50);
     await phone.advance(35000);
     expect(phone.dialogs.texts('alert')).toEqual(['定位失败，请检查是否打开应用定位权限！', '定位失败，请检查是否打开应用定位权限！']);
     const trail = trailOf(form('/appplay/trail'));
@@ -299,6 +299,27 @@ describe('window events', () => {
     expect(shown('.play-summary')).toBe(true);
     await fire('logout');
     expect(calls('/play/endPlay')).toHaveLength(1);
+  });
+
+  it("the mine tab's logout ends the running session before the user is signed out", async () => {
+    const phone = createAppPhone({ storage: { userInfo: MEMBER, token: 'tk-old' } });
+    await (await phone.launch()).started;
+    await phone.settle();
+    const tab = (id: string) => phone.window('sportsphone').doc.querySelector<HTMLElement>(`[data-target="${id}"]`)!.click();
+    tab('play_webview');
+    await phone.settle();
+    walk(phone, 0, 10, 20, 30);
+    phone.window('play_webview').doc.querySelector<HTMLElement>('.play-start')!.click();
+    await phone.settle();
+    await phone.advance(10000);
+    tab('wd_webview');
+    await phone.settle();
+    phone.window('wd_webview').doc.querySelector<HTMLElement>('.mine-login')!.click();
+    await phone.settle();
+    const end = phone.backend.log.find((l) => l.path === '/api/play/endPlay')!;
+    expect(new URLSearchParams(end.body).get('userId')).toBe('2001');
+    expect(plays(phone.backend.ctx).at(-1)!.state).toBe(2);
+    expect(phone.storage.getItem('userInfo')).toBe('');
   });
 
   it('a tab entry while signed out opens the login screen and sends nothing', async () => {
