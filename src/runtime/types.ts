@@ -423,7 +423,7 @@ export interface MapView {
    * left as it was.
    */
   locate(options?: GeoOptions): Promise<Position>;
-  /** Removes every overlay (the position mark of `locate` included). */
+  /** Removes every overlay the page drew; the position mark of `locate` is the map's own and stays. */
   clear(): void;
   /** Shows all points, kept `padding` px clear of the edges (where panels cover the map). */
   fit(points: Coordinates[], padding?: MapPadding): void;

@@ -17,11 +17,7 @@ type Kit = typeof Leaflet;
 
 const MAP_CSS = `
 .leaflet-container.phone-map { background: #eef1f4; font: inherit; }
-.phone-map.no-tiles {
-  background-color: #eef1f4;
-  background-image: linear-gradient(#e0e5ea 1px, transparent 1px), linear-gradient(90deg, #e0e5ea 1px, transparent 1px);
-  background-size: 48px 48px;
-}
+.phone-map .map-grid { box-sizing: border-box; border-right: 1px solid #e0e5ea; border-bottom: 1px solid #e0e5ea; }
 .phone-map .map-pin, .phone-map .map-sprite, .phone-map .map-arrow { background: none; border: 0; }
 .phone-map .map-arrow svg { display: block; }
 .phone-map-locate {
@@ -111,6 +107,12 @@ function locateIcon(doc: Document): Element {
   return svg;
 }
 
+/** Without map tiles: a plain grid that moves with the map, so panning and zooming still read as such. */
+function plainGrid(L: Kit): Leaflet.GridLayer {
+  const Grid = L.GridLayer.extend({ createTile: () => L.DomUtil.create('div', 'map-grid') }) as unknown as new (options: Leaflet.GridLayerOptions) => Leaflet.GridLayer;
+  return new Grid({ tileSize: 64 });
+}
+
 interface Entry {
   make(L: Kit, map: Leaflet.Map): Leaflet.Layer;
   layer?: Leaflet.Layer;
@@ -124,7 +126,6 @@ export function createBrowserMaps(env: { geolocation: Geolocation; scriptUrl?: s
     create(container, options = {}) {
       const doc = container.ownerDocument;
       container.classList.add('phone-map');
-      if (!options.tiles) container.classList.add('no-tiles');
       let view = { center: options.center ?? { latitude: 0, longitude: 0 }, zoom: options.zoom ?? 15 };
       let pendingFit: { points: Coordinates[]; padding: MapPadding } | null = null;
       const entries = new Set<Entry>();
@@ -163,6 +164,7 @@ export function createBrowserMaps(env: { geolocation: Geolocation; scriptUrl?: s
           kit = L;
           map = L.map(container, { zoomControl: false, attributionControl: false, center: latLng(view.center), zoom: view.zoom });
           if (options.tiles) L.tileLayer(options.tiles, { maxZoom: 19 }).addTo(map);
+          else plainGrid(L).addTo(map);
           map.on('zoomend', () => {
             for (const entry of entries) if (kit && map) entry.onZoom?.(kit, map);
           });
@@ -170,7 +172,7 @@ export function createBrowserMaps(env: { geolocation: Geolocation; scriptUrl?: s
           if (pendingFit) fitTo(pendingFit);
           const RO = (doc.defaultView as (Window & typeof globalThis) | null)?.ResizeObserver;
           if (RO) {
-            resizeObserver = new RO(() => map?.invalidateSize({ pan: false }));
+            resizeObserver = new RO(() => map?.invalidateSize());
             resizeObserver.observe(container);
           }
         },
@@ -265,9 +267,11 @@ export function createBrowserMaps(env: { geolocation: Geolocation; scriptUrl?: s
         },
         locate,
         clear() {
-          for (const entry of entries) take(entry);
-          entries.clear();
-          here = null;
+          for (const entry of entries) {
+            if (entry === here) continue;
+            take(entry);
+            entries.delete(entry);
+          }
         },
         fit(points, padding = {}) {
           pendingFit = { points, padding };
