@@ -1,6 +1,6 @@
 import { trackDrag } from './drag';
 import type { Page } from './screen';
-import { createWidgetCore, requireElement, type Widget } from './widget';
+import { createWidgetCore, requireElement, type Widget, handleOf } from './widget';
 
 /**
  * A carousel of the slides inside `root > .carousel-track`. Slides are laid
@@ -199,21 +199,16 @@ export function carousel(page: Page, root: HTMLElement, options: CarouselOptions
 
   update();
 
-  return {
-    on: core.on,
-    destroy: core.destroy,
-    get destroyed() {
-      return core.destroyed;
-    },
+  return handleOf(core, {
     get index() {
       return current;
     },
     get count() {
       return slides.length;
     },
-    goTo: (i) => goTo(i),
+    goTo: (i: number) => goTo(i),
     next: () => goTo(current + 1),
     prev: () => goTo(current - 1),
     update,
-  };
+  });
 }

@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { icon } from './icons';
 import type { Page } from './screen';
 
 /**
@@ -15,4 +16,12 @@ export function header(
     <h1>${title}</h1>
     ${options.right ?? nothing}
   </header>`;
+}
+
+/** The search box of a header bar: a search mark and a field (placeholder "搜索" unless given). */
+export function searchBox(value: string, onInput: (text: string) => void, placeholder = '搜索'): TemplateResult {
+  return html`<label class="search-box">
+    ${icon('search')}
+    <input type="search" placeholder=${placeholder} enterkeyhint="search" .value=${value} @input=${(e: Event) => onInput((e.target as HTMLInputElement).value)} />
+  </label>`;
 }

@@ -1,6 +1,6 @@
 import { trackDrag } from './drag';
 import type { Page } from './screen';
-import { createWidgetCore, requireElement, type Widget } from './widget';
+import { createWidgetCore, requireElement, type Widget, handleOf } from './widget';
 
 /**
  * A row that scrolls sideways only. Touch scrolls it natively; a mouse can
@@ -51,15 +51,10 @@ export function hscroll(page: Page, row: HTMLElement): HScroll {
   });
   core.onDestroy(() => el.classList.remove('hscroll'));
 
-  return {
-    on: core.on,
-    destroy: core.destroy,
-    get destroyed() {
-      return core.destroyed;
-    },
-    scrollToItem(index) {
+  return handleOf(core, {
+    scrollToItem(index: number) {
       const item = el.children[index] as HTMLElement | undefined;
       if (item) el.scrollLeft = item.offsetLeft - el.offsetLeft;
     },
-  };
+  });
 }

@@ -1,6 +1,6 @@
 import { RuntimeError } from '../runtime/errors';
 import type { Page } from './screen';
-import { createWidgetCore, type Widget } from './widget';
+import { createWidgetCore, type Widget, handleOf } from './widget';
 
 /**
  * The pop-up picker: a sheet from the bottom of the page with one or more
@@ -195,29 +195,24 @@ export function popPicker(page: Page, options: PickerOptions = {}): Picker {
     dim.remove();
   });
 
-  return {
-    on: core.on,
-    destroy: core.destroy,
-    get destroyed() {
-      return core.destroyed;
-    },
+  return handleOf(core, {
     get open() {
       return !dim.hidden;
     },
-    setData(items) {
+    setData(items: PickerItem[]) {
       if (!Array.isArray(items)) throw new TypeError('popPicker.setData: needs a list of { value, text, children? }');
       cascade = items.map(toItem);
       selected = [];
       build();
     },
-    setColumns(cols) {
+    setColumns(cols: PickerItem[][]) {
       if (!Array.isArray(cols) || !cols.every(Array.isArray)) throw new TypeError('popPicker.setColumns: needs a list of columns, each a list of { value, text }');
       cascade = null;
       fixed = cols.map((list) => list.map(toItem));
       selected = [];
       build();
     },
-    pickValues(values) {
+    pickValues(values: string[]) {
       values.forEach((value, c) => {
         const at = (columns()[c] ?? []).findIndex((i) => i.value === value);
         if (at >= 0) selected[c] = at;
@@ -233,5 +228,5 @@ export function popPicker(page: Page, options: PickerOptions = {}): Picker {
       return new Promise<PickerItem[]>((resolve, reject) => (pending = { resolve, reject }));
     },
     hide: () => close(null),
-  };
+  });
 }

@@ -1,5 +1,5 @@
 import type { Page } from './screen';
-import { createWidgetCore, requireElement, type Widget } from './widget';
+import { createWidgetCore, requireElement, type Widget, handleOf } from './widget';
 
 /**
  * A popover: a small menu box that the screen renders (hidden) and this
@@ -80,20 +80,16 @@ export function popover(page: Page, box: HTMLElement, options: PopoverOptions = 
     el.classList.remove('popover');
   });
 
-  return {
-    on: core.on,
+  return handleOf(core, {
     destroy() {
       hide();
       core.destroy();
-    },
-    get destroyed() {
-      return core.destroyed;
     },
     get open() {
       return open;
     },
     show,
     hide,
-    toggle: (anchor) => (open ? hide() : show(anchor)),
-  };
+    toggle: (anchor: HTMLElement) => (open ? hide() : show(anchor)),
+  });
 }

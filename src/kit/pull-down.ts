@@ -1,6 +1,6 @@
 import { trackDrag } from './drag';
 import type { Page } from './screen';
-import { createWidgetCore, requireElement, type Widget } from './widget';
+import { createWidgetCore, requireElement, type Widget, handleOf } from './widget';
 
 /**
  * Pull-down refresh on a scrolling list: dragging down from the top shows the
@@ -100,12 +100,7 @@ export function pullDown(page: Page, scroller: HTMLElement, options: PullDownOpt
     el.classList.remove('pull-down-host');
   });
 
-  return {
-    on: core.on,
-    destroy: core.destroy,
-    get destroyed() {
-      return core.destroyed;
-    },
+  return handleOf(core, {
     get busy() {
       return busy;
     },
@@ -113,5 +108,5 @@ export function pullDown(page: Page, scroller: HTMLElement, options: PullDownOpt
       if (!busy && !core.destroyed) start();
     },
     end: finish,
-  };
+  });
 }

@@ -1,6 +1,6 @@
 import { trackDrag } from './drag';
 import type { Page } from './screen';
-import { createWidgetCore, requireElement, type Widget } from './widget';
+import { createWidgetCore, requireElement, type Widget, handleOf } from './widget';
 
 /**
  * A pull-up list: scrolling (or dragging) to within `distance` pixels of the
@@ -102,12 +102,7 @@ export function pullUp(page: Page, scroller: HTMLElement, options: PullUpOptions
 
   core.onDestroy(() => foot.remove());
 
-  return {
-    on: core.on,
-    destroy: core.destroy,
-    get destroyed() {
-      return core.destroyed;
-    },
+  return handleOf(core, {
     get state() {
       return state;
     },
@@ -118,5 +113,5 @@ export function pullUp(page: Page, scroller: HTMLElement, options: PullUpOptions
       state = 'ready';
       paint();
     },
-  };
+  });
 }

@@ -1,6 +1,6 @@
 import { trackDrag } from './drag';
 import type { Page } from './screen';
-import { createWidgetCore, requireElement, type Widget } from './widget';
+import { createWidgetCore, requireElement, type Widget, handleOf } from './widget';
 
 /**
  * Tabs over panels. The strip's children are the tabs; a tap selects one and
@@ -116,18 +116,13 @@ export function tabStrip(page: Page, strip: HTMLElement, options: TabsOptions = 
   core.onDestroy(() => panelsEl?.classList.remove('tab-panels'));
   update();
 
-  return {
-    on: core.on,
-    destroy: core.destroy,
-    get destroyed() {
-      return core.destroyed;
-    },
+  return handleOf(core, {
     get index() {
       return index;
     },
     select,
     update,
-  };
+  });
 }
 
 /** Segmented tabs (the `.segmented` look): the same widget, without centring a scrolling strip. */

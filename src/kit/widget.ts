@@ -126,3 +126,15 @@ export function pointOf(event: Event): { x: number; y: number } {
   if (touch) return { x: touch.clientX, y: touch.clientY };
   return { x: e.clientX ?? 0, y: e.clientY ?? 0 };
 }
+
+/** The widget's handle: its events, `destroy` and `destroyed`, plus its own members (getters stay live). */
+export function handleOf<E extends EventMap, T extends object>(core: WidgetCore<E>, members: T): Widget<E> & NoInfer<T> {
+  const base = {
+    on: core.on,
+    destroy: core.destroy,
+    get destroyed() {
+      return core.destroyed;
+    },
+  };
+  return Object.defineProperties(base, Object.getOwnPropertyDescriptors(members)) as Widget<E> & T;
+}

@@ -2,6 +2,7 @@ import { html, nothing } from 'lit-html';
 import { carousel, type Carousel } from '../../../kit/carousel';
 import { shortDate } from '../../../kit/dates';
 import { hscroll } from '../../../kit/hscroll';
+import { searchBox } from '../../../kit/header';
 import { icon } from '../../../kit/icons';
 import { createLatest } from '../../../kit/latest';
 import { screen } from '../../../kit/screen';
@@ -182,10 +183,7 @@ export default screen((page) => {
     page.render(html`
       <header class="bar news-bar">
         <button class="bar-icon" aria-label="客服" @click=${() => config.goto('/views/robot/index.html')}>${icon('chat')}</button>
-        <label class="search-box">
-          ${icon('search')}
-          <input type="search" placeholder="搜索" enterkeyhint="search" .value=${keyword} @input=${(e: Event) => (keyword = (e.target as HTMLInputElement).value)} />
-        </label>
+        ${searchBox(keyword, (t) => (keyword = t))}
         <button class="bar-icon" aria-label="我的" @click=${toMy}>${icon('user')}</button>
       </header>
       <main class="content news-content">

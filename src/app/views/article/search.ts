@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { formatDateTime, shortDate, toDayjs } from '../../../kit/dates';
+import { searchBox } from '../../../kit/header';
 import { icon } from '../../../kit/icons';
 import { createLatest } from '../../../kit/latest';
 import { ajax } from '../../../kit/request';
@@ -150,10 +151,7 @@ export default screen((page) => {
     page.render(html`
       <header class="bar search-bar">
         <button class="bar-back" aria-label="返回" @click=${() => page.back()}></button>
-        <label class="search-box">
-          ${icon('search')}
-          <input type="search" placeholder="搜索" enterkeyhint="search" .value=${text} @input=${(e: Event) => (text = (e.target as HTMLInputElement).value)} />
-        </label>
+        ${searchBox(text, (t) => (text = t))}
       </header>
       <main class="content search-content">
         ${results === 'empty' ? html`<p class="search-none">暂无更多数据</p>` : sections(results)}
