@@ -1,12 +1,12 @@
 import { html, nothing } from 'lit-html';
 import { carousel, type Carousel } from '../../../kit/carousel';
-import { shortDate } from '../../../kit/dates';
 import { hscroll } from '../../../kit/hscroll';
 import { searchBox } from '../../../kit/header';
 import { icon } from '../../../kit/icons';
 import { createLatest } from '../../../kit/latest';
 import { screen } from '../../../kit/screen';
 import { createConfig } from '../../js/config';
+import { articleRow } from '../../js/article-row';
 import { apiRooted, fileLink } from '../../js/links';
 import { createRequests } from '../../js/request';
 import { KEYS, launchWindow, loginGate } from '../../js/session';
@@ -164,16 +164,7 @@ export default screen((page) => {
   const community = () => html`<section class="news-section" data-section="sportsSq">
     <h2 class="section-title"><span>运动社区</span>${more('运动社区', () => page.open('../game/views1/cf.html', { id: 'info.html', extras: { type: 1 } }))}</h2>
     <div class="community-list">
-      ${state.community.map(
-        (a) => html`<article class="media-row" @click=${() => openCommunity(a)}>
-          ${a.wzThumb ? html`<img src=${fileLink(api, '/' + a.wzThumb)} alt="" loading="lazy" />` : html`<span class="thumb thumb-empty">${icon('image')}</span>`}
-          <div class="media-body">
-            <h3 class="clamp-2">${a.wzTitle ?? ''}</h3>
-            <p class="media-summary clamp-2">${a.wzSummary ?? ''}</p>
-            <p class="media-meta"><span>${shortDate(a.wzCreatedate)}</span><span>${icon('eye', 'icon meta-icon')}${a.wzHits ?? 0}</span></p>
-          </div>
-        </article>`,
-      )}
+      ${state.community.map((a) => articleRow(a, a.wzThumb ? fileLink(api, '/' + a.wzThumb) : '', () => openCommunity(a), 'community'))}
     </div>
   </section>`;
 

@@ -6,6 +6,7 @@ import { createLatest } from '../../../kit/latest';
 import { ajax } from '../../../kit/request';
 import { screen } from '../../../kit/screen';
 import { createConfig } from '../../js/config';
+import { articleRow } from '../../js/article-row';
 import { apiRooted, fileLink } from '../../js/links';
 import type { Reply } from '../../js/request';
 import { isFemale, resultsOf, shownSections, tagsOf, type SearchResults } from './search-results';
@@ -66,16 +67,7 @@ export default screen((page) => {
     return html`
       <section class="search-section" data-section="matches" ?hidden=${!show.matches}>
         <h2 class="section-title"><span>赛事</span></h2>
-        ${rows.atricle.map(
-          (a) => html`<article class="media-row" data-kind="atricle" @click=${() => page.open('../matchs/wzInfo.html', { extras: { wzId: a.wzId } })}>
-            ${picture(fileLink(api, a.wzThumb))}
-            <div class="media-body">
-              <h3 class="clamp-2">${a.wzTitle ?? ''}</h3>
-              <p class="media-summary clamp-2">${a.wzSummary ?? ''}</p>
-              <p class="media-meta"><span>${shortDate(a.wzCreatedate)}</span><span>${icon('eye', 'icon meta-icon')}${a.wzHits ?? 0}</span></p>
-            </div>
-          </article>`,
-        )}
+        ${rows.atricle.map((a) => articleRow(a, fileLink(api, a.wzThumb), () => page.open('../matchs/wzInfo.html', { extras: { wzId: a.wzId } }), 'atricle'))}
         ${rows.match.map(
           (m) => html`<article class="media-row" data-kind="match" @click=${() => page.open('../matchs/mineMatch.html', { extras: { matchData: m } })}>
             ${picture(fileLink(api, m.picture))}
