@@ -172,11 +172,13 @@ export default screen((page) => {
   function startClock(): void {
     if (clockTimer) page.clearTimer(clockTimer);
     clockBase = rt.timers.now() - playTime * 1000;
-    clockTimer = page.interval(() => {
-      tickTime();
-      ui.run.time = formatSeconds(playTime);
-      render();
-    }, CLOCK_EVERY);
+    clockTimer = page.interval(countPlayTime, CLOCK_EVERY);
+  }
+
+  function countPlayTime(): void {
+    tickTime();
+    ui.run.time = formatSeconds(playTime);
+    render();
   }
 
   function startSampling(): void {
@@ -199,7 +201,7 @@ export default screen((page) => {
 
   function startPlay(): void {
     if (!readUser(storage)) return openLogin();
-    steps.start();
+    steps.watchAcceleration();
     ui.start = false;
     ui.ended = false;
     ui.banner = true;
@@ -365,6 +367,11 @@ export default screen((page) => {
       ),
       waitInFlight(),
     ]);
+    endPlay(final);
+  }
+
+  /** The final position is drawn and marked only; the session's figures stand as they were. */
+  function endPlay(final: LonLat | null): void {
     if (final) {
       points.push(final);
       drawTrail();

@@ -65,25 +65,25 @@ describe('step detector rules at one turn', () => {
     ...newStepDetector(),
     lastValue: 100,
     lastDirection: -1,
-    lastStepAt: 0,
+    start: 0,
     ...over,
   });
 
   it.each([
-    ['2.5 after 3 passes both ratio tests', { extremes: [NaN, 102.5], lastDifference: 3, lastMatch: -1 }, 5000, true, 0, 2.5],
-    ['1.9 after 3 fails the first and clears the match', { extremes: [NaN, 101.9], lastDifference: 3, lastMatch: 0 }, 5000, false, -1, 1.9],
-    ['a minimum after a step at a maximum counts nothing', { extremes: [NaN, 103], lastDifference: 3, lastMatch: 1 }, 5000, false, -1, 3],
-    ['exactly 500 ms after the last step changes nothing', { extremes: [NaN, 103], lastDifference: 3, lastMatch: -1, lastStepAt: 4500 }, 5000, false, -1, 3],
-    ['a difference of exactly 1 is not tested', { extremes: [NaN, 101], lastDifference: 1, lastMatch: 1 }, 5000, false, 1, 1],
-    ['the first turn leaves the difference unset', { extremes: [NaN, NaN], lastDifference: NaN, lastMatch: -1 }, 5000, false, -1, NaN],
-  ] as const)('%s', (_what, over, now, step, lastMatch, difference) => {
+    ['2.5 after 3 passes both ratio tests', { extremes: [NaN, 102.5], lastDifference: 3, mLastMatch: -1 }, 5000, true, 0, 2.5],
+    ['1.9 after 3 fails the first and clears the match', { extremes: [NaN, 101.9], lastDifference: 3, mLastMatch: 0 }, 5000, false, -1, 1.9],
+    ['a minimum after a step at a maximum counts nothing', { extremes: [NaN, 103], lastDifference: 3, mLastMatch: 1 }, 5000, false, -1, 3],
+    ['exactly 500 ms after the last step changes nothing', { extremes: [NaN, 103], lastDifference: 3, mLastMatch: -1, start: 4500 }, 5000, false, -1, 3],
+    ['a difference of exactly 1 is not tested', { extremes: [NaN, 101], lastDifference: 1, mLastMatch: 1 }, 5000, false, 1, 1],
+    ['the first turn leaves the difference unset', { extremes: [NaN, NaN], lastDifference: NaN, mLastMatch: -1 }, 5000, false, -1, NaN],
+  ] as const)('%s', (_what, over, now, step, mLastMatch, difference) => {
     const before = atTurn({ ...over, extremes: [...over.extremes] });
     const result = detectFromValue(before, 101, now);
     expect(result.step).toBe(step);
-    expect(result.state.lastMatch).toBe(lastMatch);
+    expect(result.state.mLastMatch).toBe(mLastMatch);
     if (Number.isNaN(difference)) expect(result.state.lastDifference).toBeNaN();
     else expect(result.state.lastDifference).toBeCloseTo(difference, 9);
-    expect(result.state.lastStepAt).toBe(step ? now : before.lastStepAt);
+    expect(result.state.start).toBe(step ? now : before.start);
     expect(result.state.extremes[0]).toBe(100);
   });
 });

@@ -14,10 +14,10 @@ import { KEYS } from '../../js/session';
  */
 
 export const READING_INTERVAL = 300;
-const H = 480;
-const OFFSET = H * 0.5;
+const h = 480;
+const mYOffset = h * 0.5;
 const MAGNETIC_FIELD_EARTH_MAX = 60.0;
-const SCALE = -(H * 0.5) * (1 / MAGNETIC_FIELD_EARTH_MAX);
+const SCALE = -(h * 0.5) * (1 / MAGNETIC_FIELD_EARTH_MAX);
 const SENSITIVITY = 1;
 const LEAST_STEP_GAP = 500;
 
@@ -29,18 +29,18 @@ export interface StepDetector {
   extremes: [number, number];
   lastDifference: number;
   /** The kind of extreme at which the last step was counted; −1 after a failed test. */
-  lastMatch: number;
+  mLastMatch: number;
   /** Clock time (ms) of the last counted step. */
-  lastStepAt: number;
+  start: number;
 }
 
 export function newStepDetector(): StepDetector {
-  return { lastValue: NaN, lastDirection: NaN, extremes: [NaN, NaN], lastDifference: NaN, lastMatch: -1, lastStepAt: 0 };
+  return { lastValue: NaN, lastDirection: NaN, extremes: [NaN, NaN], lastDifference: NaN, mLastMatch: -1, start: 0 };
 }
 
 /** The combined value of one reading. */
 export function combined(r: AccelerationReading): number {
-  return (OFFSET + r.x * SCALE + (OFFSET + r.y * SCALE) + (OFFSET + r.z * SCALE)) / 3;
+  return (mYOffset + r.x * SCALE + (mYOffset + r.y * SCALE) + (mYOffset + r.z * SCALE)) / 3;
 }
 
 /** Feeds one reading taken at `now` (ms); answers the next state and whether it was a step. */
@@ -59,12 +59,12 @@ export function detectFromValue(state: StepDetector, v: number, now: number): { 
     next.extremes[kind] = state.lastValue;
     const difference = Math.abs(next.extremes[kind] - next.extremes[1 - kind]);
     if (difference > SENSITIVITY) {
-      const passes = difference > (state.lastDifference * 2) / 3 && state.lastDifference > difference / 3 && state.lastMatch !== 1 - kind;
-      if (!passes) next.lastMatch = -1;
-      else if (now - state.lastStepAt > LEAST_STEP_GAP) {
+      const passes = difference > (state.lastDifference * 2) / 3 && state.lastDifference > difference / 3 && state.mLastMatch !== 1 - kind;
+      if (!passes) next.mLastMatch = -1;
+      else if (now - state.start > LEAST_STEP_GAP) {
         step = true;
-        next.lastMatch = kind;
-        next.lastStepAt = now;
+        next.mLastMatch = kind;
+        next.start = now;
       }
     }
     next.lastDifference = difference;
@@ -82,19 +82,20 @@ export function addTodayStep(storage: KeyValueStorage): void {
 
 /**
  * The step counter of one window: the detector state lives as long as the
- * counter, across sessions; `start` replaces a running watch.
+ * counter, across sessions; `watchAcceleration` replaces a running watch.
  */
 export function createStepCounter(rt: Runtime, onStep: () => void, onUnavailable: () => void) {
   let detector = newStepDetector();
-  let stopWatch: (() => void) | null = null;
+  /** The running watch: its stop function. */
+  let acceler: (() => void) | null = null;
   const stop = () => {
-    stopWatch?.();
-    stopWatch = null;
+    acceler?.();
+    acceler = null;
   };
   return {
-    start() {
+    watchAcceleration() {
       stop();
-      stopWatch = rt.sensors.watchAcceleration(
+      acceler = rt.sensors.watchAcceleration(
         (reading) => {
           const result = detectStep(detector, reading, rt.timers.now());
           detector = result.state;
