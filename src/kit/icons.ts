@@ -64,6 +64,10 @@ const PATHS = {
   back: svg`<path d="M9 14l-5-5 5-5"/><path d="M4 9h10.5a5.5 5.5 0 0 1 0 11H11"/>`,
   distance: svg`<path d="M5 19a2 2 0 1 0 0-.01M19 7a2 2 0 1 0 0-.01M7 19h6.5a3.5 3.5 0 0 0 0-7h-3a3.5 3.5 0 0 1 0-7H17"/>`,
   pace: svg`<path d="M4 16a8 8 0 1 1 16 0"/><path d="M12 16l4-5M7 20h10"/>`,
+  /* Filled forms, for the active tab of a tab bar. */
+  homeSolid: svg`<path d="M3 11l9-7 9 7"/><path fill="currentColor" d="M5 9.5L12 4l7 5.5V20h-5v-6h-4v6H5z"/>`,
+  trophySolid: svg`<path fill="currentColor" d="M8 4h8v5a4 4 0 0 1-8 0z"/><path d="M8 6H5v1a3 3 0 0 0 3 3M16 6h3v1a3 3 0 0 1-3 3M12 13v4M8 21h8M9 17h6"/>`,
+  mineSolid: svg`<circle fill="currentColor" cx="12" cy="8" r="4"/><path fill="currentColor" d="M4 21c.9-4 4-6 8-6s7.1 2 8 6z"/>`,
 } as const;
 
 export type IconName = keyof typeof PATHS;

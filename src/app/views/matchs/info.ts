@@ -1,0 +1,149 @@
+import { html, nothing } from 'lit-html';
+import { header } from '../../../kit/header';
+import { icon } from '../../../kit/icons';
+import { createLatest } from '../../../kit/latest';
+import { richText } from '../../../kit/rich-text';
+import { screen } from '../../../kit/screen';
+import { createConfig } from '../../js/config';
+import { fileLink } from '../../js/links';
+import { codeIs, datePart, withApiBase, type MatchGroup, type MatchRecord } from '../../js/match';
+import { createRequests, type Reply } from '../../js/request';
+import { actingUserId, readUser, sendToLogin } from '../../js/session';
+import { matchStyles } from './match-look';
+
+/**
+ * The match detail: picture, title, content and notes, and for the user
+ * either "我要报名" (into the registration form) or the mark "已报名".
+ */
+
+export const NO_GROUPS = '请联系管理员添加组别！';
+
+export default screen((page) => {
+  const { rt } = page;
+  const config = createConfig(page);
+  const requests = createRequests(page, config);
+  const { api } = config;
+  const matchId = String(page.extras.matchId ?? '');
+  const path = encodeURIComponent(matchId);
+
+  let match: MatchRecord | null = null;
+  let content: HTMLElement | null = null;
+  let notice: HTMLElement | null = null;
+  let groupSwitch = false;
+  let groupData: MatchGroup[] = [];
+  /** The group reply (or its failure) is in: until then "我要报名" cannot be tapped. */
+  let groupsIn = false;
+  let registered = false;
+  const loads = createLatest();
+
+  page.on('refreshs', () => load());
+
+  function load(): void {
+    const tag = loads.next();
+    const current = () => loads.isCurrent(tag);
+    groupSwitch = false;
+    groupsIn = false;
+    registered = false;
+    render();
+    const waiting = rt.ui.showWaiting('加载中...');
+    const failed = (failure: Parameters<typeof requests.defaultErrorCb>[0]) => {
+      if (current()) requests.defaultErrorCb(failure);
+    };
+
+    requests.getJSON<Reply<MatchRecord>>(
+      `${api}/match/${path}`,
+      (reply) => {
+        waiting.close();
+        if (!current()) return;
+        if (!codeIs(reply, '0') || !reply.data) {
+          void rt.ui.alert('加载失败！');
+          return;
+        }
+        match = reply.data;
+        content = richText(page, withApiBase(match.content, api), [api]);
+        notice = richText(page, withApiBase(match.notice, api), [api]);
+        render();
+      },
+      (failure) => {
+        waiting.close();
+        failed(failure);
+      },
+    );
+
+    requests.getJSON<Reply<MatchGroup[]>>(
+      `${api}/matchgroup/group/${path}`,
+      (reply) => {
+        if (!current()) return;
+        groupsIn = true;
+        if (codeIs(reply, '0')) {
+          const list = Array.isArray(reply.data) ? reply.data : [];
+          groupSwitch = list.length > 0;
+          if (groupSwitch) groupData = list;
+        }
+        render();
+      },
+      (failure) => {
+        if (!current()) return;
+        groupsIn = true;
+        render();
+        failed(failure);
+      },
+    );
+
+    const user = readUser(rt.storage);
+    if (!user) return;
+    requests.getJSON<Reply>(
+      `${api}/matchuser/matchZt/${path}/${encodeURIComponent(actingUserId(user))}`,
+      (reply) => {
+        if (!current()) return;
+        if (codeIs(reply, '0')) registered = true;
+        else if (codeIs(reply, '2')) registered = false;
+        render();
+      },
+      failed,
+    );
+  }
+
+  function enroll(): void {
+    if (!readUser(rt.storage)) {
+      void sendToLogin(page, config.clearIntervals, 'login.html');
+      return;
+    }
+    if (!groupSwitch) {
+      void rt.ui.alert(NO_GROUPS);
+      return;
+    }
+    page.open('ssbm.html', { extras: { matchId, groupData } });
+  }
+
+  function render(): void {
+    const picture = match ? fileLink(api, match.picture) : '';
+    const deadline = match ? datePart(match.endDate) : '';
+    page.render(html`
+      ${matchStyles}
+      ${header(page, '赛事详情')}
+      <main class="content match-detail">
+        <div class="match-hero">${picture ? html`<img src=${picture} alt="" />` : nothing}</div>
+        <section class="match-head">
+          <h2 class="match-title">${match?.title ?? ''}</h2>
+          ${deadline ? html`<p class="match-deadline">${icon('calendar')}<span>截止日期：${deadline}</span></p>` : nothing}
+        </section>
+        <section class="match-block">
+          <h3 class="section-title"><span>赛事内容</span></h3>
+          <div class="match-rich" data-part="content">${content ?? nothing}</div>
+        </section>
+        <section class="match-block">
+          <h3 class="section-title"><span>赛事注意</span></h3>
+          <div class="match-rich" data-part="notice">${notice ?? nothing}</div>
+        </section>
+      </main>
+      <footer class="match-foot">
+        ${registered
+          ? html`<span class="match-done" data-action="registered">${icon('check')}已报名</span>`
+          : html`<button type="button" class="btn btn-primary match-enroll" data-action="enroll" ?disabled=${!groupsIn} @click=${enroll}>我要报名</button>`}
+      </footer>
+    `);
+  }
+
+  load();
+});
