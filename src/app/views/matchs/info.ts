@@ -113,7 +113,7 @@ export default screen((page) => {
       void rt.ui.alert(NO_GROUPS);
       return;
     }
-    page.open('ssbm.html', { extras: { matchId, groupData } });
+    page.open('ssbm.html', { extras: { matchId: page.extras.matchId, groupData } });
   }
 
   function render(): void {

@@ -33,6 +33,7 @@ export function listQuery(page: number, catId: string | null, key: string) {
 function locateInfo(error: unknown): string {
   if (isRuntimeError(error, 'timeout')) return '定位超时';
   if (isRuntimeError(error, 'unavailable')) return '无法获取位置';
+  if (isRuntimeError(error) && error.detail?.code === 1) return '定位权限被拒绝';
   return '定位失败';
 }
 

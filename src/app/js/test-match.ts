@@ -1,0 +1,61 @@
+import type { Page } from '../../kit/screen';
+import type { TestWindow } from '../../runtime/testing/phone';
+import type { SessionUser } from '../../../backend/lib/context';
+import { createAppPhone, type AppPhone } from '../test-phone';
+import { json, signedInPhone } from './test-users';
+
+/** Test fixture of the match screens: a phone with a launch window that records what is fired at it (tests only). */
+
+export async function matchPhone(user?: SessionUser) {
+  const phone = user ? await signedInPhone(user) : createAppPhone();
+  const main = await phone.launch('views/__blank.html');
+  const launchPage = (await main.started) as Page;
+  const fired: string[] = [];
+  for (const event of ['imLogout', 'refreshs']) launchPage.on(event, () => fired.push(event));
+
+  const settle = () => phone.settle();
+  const tap = async (w: TestWindow, selector: string) => {
+    const el = w.doc.querySelector<HTMLElement>(selector);
+    if (!el) throw new Error(`nothing matches ${selector} in ${w.record.id}`);
+    el.click();
+    await settle();
+  };
+  /** The window with this id once its page has started. */
+  const opened = async (id: string) => {
+    await phone.window(id).started;
+    await settle();
+    return phone.window(id);
+  };
+  const calls = (path: string) => phone.backend.log.filter((l) => l.path === '/api' + path);
+  const paths = () => phone.backend.log.map((l) => l.path.replace(/^\/api/, ''));
+  const alerts = () => phone.dialogs.texts('alert');
+
+  /** Holds the replies of one path until released. */
+  function hold(path: string) {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const through = phone.net.handler;
+    phone.net.handler = async (req) => {
+      if (new URL(req.url).pathname !== '/api' + path) return through(req);
+      await gate;
+      return through(req);
+    };
+    return async () => {
+      release();
+      await settle();
+    };
+  }
+
+  const detail = async (matchId: unknown) => {
+    await phone.open('views/matchs/info.html', { id: 'info.html', extras: { matchId } });
+    return opened('info.html');
+  };
+
+  return { phone, main, fired, settle, tap, opened, calls, paths, alerts, hold, detail };
+}
+
+/** A reply envelope as the backend sends it. */
+export const reply = (code: string | number, data?: unknown, msg = '') => () => json(data === undefined ? { code, msg } : { code, msg, data });
+
+export type MatchPhone = Awaited<ReturnType<typeof matchPhone>>;
+export type { AppPhone };
