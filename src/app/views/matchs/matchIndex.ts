@@ -36,7 +36,7 @@ const styles = html`<style>
   .mi-section .section-title { margin: 0; }
   .mi-cats { padding: 4px 8px 12px; row-gap: 4px; }
   .mi-cat { gap: 8px; }
-  .mi-cat-pic { width: 52px; height: 52px; border-radius: 16px; background: #eef2f8 center / cover no-repeat; }
+  .mi-cat-pic { width: 52px; height: 52px; border-radius: 16px; background: center / cover no-repeat; }
   .mi-cat .badge { position: absolute; top: 4px; right: calc(50% - 34px); box-shadow: 0 0 0 2px #fff; }
   .mi-review img { width: 80px; height: 80px; }
   .mi-review h3 { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }

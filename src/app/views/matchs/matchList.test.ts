@@ -155,8 +155,9 @@ describe('match list', () => {
   });
 
   it.each([
-    ['no position within 30 s', new RuntimeError('timeout', 'Timeout expired'), '定位超时--Timeout expired'],
-    ['refused', new RuntimeError('failed', 'User denied Geolocation', { code: 1 }), '定位权限被拒绝--User denied Geolocation'],
+    ['no position within 30 s', new RuntimeError('timeout', 'Timeout expired'), '定位超时--30秒内未能获取当前位置'],
+    ['refused', new RuntimeError('failed', 'User denied Geolocation', { code: 1 }), '定位权限被拒绝--请允许获取位置信息后重试'],
+    ['no position for another reason', new RuntimeError('failed', 'Position unavailable', { code: 2 }), '定位失败--Position unavailable'],
   ])('%s: the failure in an alert, the label keeps "城市"', async (_what, error, alert) => {
     const l = await openList(undefined, (m) => m.phone.geolocation.fixes.splice(0, 1, error));
     expect(l.alerts()).toEqual([alert]);

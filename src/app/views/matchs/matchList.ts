@@ -29,12 +29,13 @@ export function listQuery(page: number, catId: string | null, key: string) {
   return { dir: 'asc', page, size: '5', sort: 'establishTime', parameters: catId === null ? { key } : { catId, key } };
 }
 
-/** The first part of the alert for a position that could not be found. */
-function locateInfo(error: unknown): string {
-  if (isRuntimeError(error, 'timeout')) return '定位超时';
-  if (isRuntimeError(error, 'unavailable')) return '无法获取位置';
-  if (isRuntimeError(error) && error.detail?.code === 1) return '定位权限被拒绝';
-  return '定位失败';
+/** The alert for a position that could not be found: what happened, "--", and what the platform said. */
+export function locateFailure(error: unknown): string {
+  const message = String((error as { message?: unknown } | null)?.message ?? error ?? '');
+  if (isRuntimeError(error, 'timeout')) return '定位超时--30秒内未能获取当前位置';
+  if (isRuntimeError(error, 'unavailable')) return '无法定位--当前设备不支持获取位置';
+  if (isRuntimeError(error) && error.detail?.code === 1) return '定位权限被拒绝--请允许获取位置信息后重试';
+  return '定位失败--' + message;
 }
 
 /** The share routine of a card: the match's title and deadline; a clear word where the device cannot share. */
@@ -211,7 +212,7 @@ export default screen((page) => {
         }
       },
       (error: unknown) => {
-        void rt.ui.alert(locateInfo(error) + '--' + (error instanceof Error ? error.message : String(error)));
+        void rt.ui.alert(locateFailure(error));
       },
     );
   }
