@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { defineModule } from '../lib/context';
 import { ok } from '../lib/envelope';
 import { listed, type ArticleRow } from './article';
+import { isPublished, type MatchRow } from './match';
 
 /** The search across the citizen side: one keyword, seven lists. */
 
@@ -22,7 +23,7 @@ export default defineModule((api, ctx) => {
           .table<ArticleRow>('articles')
           .filter((a) => a.web === 'sswz' && MATCH_ARTICLE_CATEGORIES.includes(a.catId) && has(a.wzTitle, a.wzSummary))
           .map((a) => ({ ...listed(a), wzCreatedate: searchTime(a.wzCreatedate) })),
-        match: rows('matches', 'title'),
+        match: rows<MatchRow>('matches', 'title').filter(isPublished),
         cg: ctx.table<Record<string, unknown>>('venues').filter((v) => has(v.cgName, v.cgAddr, ...((v.sptlist as { sptName?: string }[]) ?? []).map((s) => s.sptName))),
         course: rows('courses', 'name', 'summary').filter((r) => String(r.state) === '1'),
         cf: rows('prescriptions', 'title', 'summary', 'coachName'),

@@ -32,12 +32,6 @@ export function datePart(value: unknown): string {
   return d.isValid() ? d.format('YYYY-MM-DD') : '';
 }
 
-/** Rich text with every "/api" replaced by the base address, so api-rooted pictures load from the backend. */
-export function withApiBase(html: unknown, api: string): string {
-  const text = typeof html === 'string' ? html : html == null ? '' : String(html);
-  return text.split('/api').join(api);
-}
-
 /** Loose code comparison: the backend answers codes as text or as numbers. */
 export function codeIs(reply: { code?: unknown } | null | undefined, code: string): boolean {
   return reply != null && String(reply.code) === code;

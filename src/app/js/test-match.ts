@@ -14,11 +14,15 @@ export async function matchPhone(user?: SessionUser) {
   for (const event of ['imLogout', 'refreshs']) launchPage.on(event, () => fired.push(event));
 
   const settle = () => phone.settle();
-  const tap = async (w: TestWindow, selector: string) => {
+  /** A few turns of the event loop: what to wait while a test holds a request, which `settle` would wait for. */
+  const turns = async () => {
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+  };
+  const tap = async (w: TestWindow, selector: string, wait: () => Promise<void> = settle) => {
     const el = w.doc.querySelector<HTMLElement>(selector);
     if (!el) throw new Error(`nothing matches ${selector} in ${w.record.id}`);
     el.click();
-    await settle();
+    await wait();
   };
   /** The window with this id once its page has started. */
   const opened = async (id: string) => {
@@ -46,12 +50,18 @@ export async function matchPhone(user?: SessionUser) {
     };
   }
 
-  const detail = async (matchId: unknown) => {
+  /** The detail of one match; `wait` for the start when a test holds one of its requests. */
+  const detail = async (matchId: unknown, wait?: () => Promise<void>) => {
+    if (wait) {
+      void phone.open('views/matchs/info.html', { id: 'info.html', extras: { matchId } });
+      await wait();
+      return phone.window('info.html');
+    }
     await phone.open('views/matchs/info.html', { id: 'info.html', extras: { matchId } });
     return opened('info.html');
   };
 
-  return { phone, main, fired, settle, tap, opened, calls, paths, alerts, hold, detail };
+  return { phone, main, fired, settle, turns, tap, opened, calls, paths, alerts, hold, detail };
 }
 
 /** A reply envelope as the backend sends it. */

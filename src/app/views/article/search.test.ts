@@ -54,10 +54,10 @@ describe('global search', () => {
     const call = phone.net.sent.find((r) => r.url === SEARCH)!;
     expect([call.method, call.body, call.headers['Content-Type']]).toEqual(['POST', 'keyWord=%E7%AF%AE%E7%90%83', 'application/x-www-form-urlencoded']);
     expect(shown(w.doc)).toEqual(['赛事', '场馆', '运动计划']);
-    expect(kinds(w.doc, 'matches')).toEqual(['atricle', 'match']);
+    expect(kinds(w.doc, 'matches')).toEqual(['atricle', 'atricle', 'match', 'match']);
     expect(kinds(w.doc, 'plans')).toEqual(['coach']);
     const match = w.doc.querySelector('[data-kind="match"]')!;
-    expect(match.textContent).toContain('截止日期：2027-01-31');
+    expect(match.textContent).toContain('截止日期：2027-02-28');
     expect(match.textContent).toContain('查看详情');
     const venue = w.doc.querySelector('[data-kind="cg"]')!;
     expect([...venue.querySelectorAll('.label')].map((l) => l.textContent)).toEqual(['篮球', '羽毛球', '乒乓球']);
@@ -184,7 +184,7 @@ describe('global search', () => {
     const w = await openSearch(phone, '篮球');
     w.doc.querySelector<HTMLElement>('[data-kind="match"]')!.click();
     await phone.settle();
-    expect(phone.manager.getById('../matchs/mineMatch.html')!.extras.matchData).toMatchObject({ id: 42, title: '市篮球联赛（业余组）' });
+    expect(phone.manager.getById('../matchs/mineMatch.html')!.extras.matchData).toMatchObject({ id: 103, title: '市民篮球联赛（业余组）' });
     phone.window('search.html').doc.querySelector<HTMLElement>('[data-kind="cg"]')!.click();
     await phone.settle();
     expect(phone.manager.getById('search.html')!.url).toBe('views/cg/views/xiangqing.html?cgId=31');

@@ -50,7 +50,8 @@ describe('match detail', () => {
   it('"我要报名" waits for the groups, then opens the form with the match id and the groups as received', async () => {
     const m = await matchPhone(LIMING);
     const release = m.hold('/matchgroup/group/103');
-    const w = await m.detail(103);
+    const w = await m.detail(103, m.turns);
+    expect(w.doc.querySelector('.match-title')?.textContent).toBe('市民篮球联赛（业余组）');
     expect(button(w.doc)?.disabled).toBe(true);
     await release();
     expect(button(w.doc)?.disabled).toBe(false);

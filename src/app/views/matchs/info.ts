@@ -2,11 +2,11 @@ import { html, nothing } from 'lit-html';
 import { header } from '../../../kit/header';
 import { icon } from '../../../kit/icons';
 import { createLatest } from '../../../kit/latest';
-import { richText } from '../../../kit/rich-text';
 import { screen } from '../../../kit/screen';
 import { createConfig } from '../../js/config';
 import { fileLink } from '../../js/links';
-import { codeIs, datePart, withApiBase, type MatchGroup, type MatchRecord } from '../../js/match';
+import { articleBody } from '../../js/article-text';
+import { codeIs, datePart, type MatchGroup, type MatchRecord } from '../../js/match';
 import { createRequests, type Reply } from '../../js/request';
 import { actingUserId, readUser, sendToLogin } from '../../js/session';
 import { matchStyles } from './match-look';
@@ -60,8 +60,8 @@ export default screen((page) => {
           return;
         }
         match = reply.data;
-        content = richText(page, withApiBase(match.content, api), [api]);
-        notice = richText(page, withApiBase(match.notice, api), [api]);
+        content = articleBody(page, match.content);
+        notice = articleBody(page, match.notice);
         render();
       },
       (failure) => {

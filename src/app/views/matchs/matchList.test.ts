@@ -121,9 +121,10 @@ describe('match list', () => {
       }
       return through(req);
     };
-    await m.phone.open('views/matchs/matchList.html', { id: 'matchList.html' });
-    const w = await m.opened('matchList.html');
-    await m.tap(w, '.ml-chip[data-cat="5"]');
+    void m.phone.open('views/matchs/matchList.html', { id: 'matchList.html' });
+    await m.turns();
+    const w = m.phone.window('matchList.html');
+    await m.tap(w, '.ml-chip[data-cat="5"]', m.turns);
     release();
     await m.settle();
     expect([...w.doc.querySelectorAll('.match-card-title')].map((t) => t.textContent)).toEqual(['冬泳挑战赛']);

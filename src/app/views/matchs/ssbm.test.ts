@@ -1,36 +1,39 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { matchPhone, reply, type MatchPhone } from '../../js/test-match';
-import { answer, headerOf, LIMING, never, ZHANGSAN } from '../../js/test-users';
+import { answer, headerOf, LIMING, ZHANGSAN } from '../../js/test-users';
 
 /** The form as the detail of `matchId` opens it. */
 async function openForm(m: MatchPhone, matchId: number) {
   const detail = await m.detail(matchId);
   await m.tap(detail, '[data-action="enroll"]');
   const w = await m.opened('ssbm.html');
+  /** How the helpers wait: event-loop turns while the test holds a request, which `settle` would wait for. */
+  let wait = m.settle;
+  const holding = (on: boolean) => void (wait = on ? m.turns : m.settle);
   const input = (name: string) => w.doc.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
   const type = async (name: string, value: string) => {
     input(name).value = value;
     input(name).dispatchEvent(new w.dom.Event('input', { bubbles: true }) as unknown as Event);
-    await m.settle();
+    await wait();
   };
   const leave = async (name: string) => {
     input(name).dispatchEvent(new w.dom.Event('change', { bubbles: true }) as unknown as Event);
-    await m.settle();
+    await wait();
   };
   const choice = (label: string) => w.doc.querySelector<HTMLElement>(`.reg-choice[data-field="${label}"]`)!;
   /** Opens the picker of a choice field and takes one of its entries. */
   const pick = async (label: string, text: string) => {
     choice(label).click();
-    await m.settle();
+    await wait();
     const sheet = [...w.doc.querySelectorAll<HTMLElement>('.picker-dim')].find((d) => !d.hidden)!;
     [...sheet.querySelectorAll<HTMLElement>('.picker-option')].find((o) => o.textContent === text)!.click();
     sheet.querySelector<HTMLElement>('.picker-ok')!.click();
-    await m.settle();
+    await wait();
   };
-  const save = () => m.tap(w, '[data-action="save"]');
+  const save = () => m.tap(w, '[data-action="save"]', wait);
   const saves = () => m.calls('/matchuser/save');
   const checks = () => m.paths().filter((p) => p.startsWith('/matchuser/idCard/'));
-  return { detail, w, input, type, leave, choice, pick, save, saves, checks };
+  return { detail, w, holding, input, type, leave, choice, pick, save, saves, checks };
 }
 
 type Form = Awaited<ReturnType<typeof openForm>>;
@@ -136,6 +139,7 @@ describe('registration form', () => {
     const m = await matchPhone(LIMING);
     const f = await openForm(m, 101);
     const release = m.hold('/matchuser/idCard/130102199003071234/101');
+    f.holding(true);
     await f.type('age', '36');
     await fillAll(f);
     await f.save();
@@ -163,6 +167,7 @@ describe('registration form', () => {
     const m = await matchPhone(LIMING);
     const f = await openForm(m, 101);
     const release = m.hold('/matchuser/idCard/110105194912310025/101');
+    f.holding(true);
     await f.type('idCard', '110105194912310025');
     await f.type('idCard', '130203199508214323');
     expect(f.choice('所在城市').textContent).toBe('唐山市');
@@ -219,24 +224,25 @@ describe('registration form', () => {
     expect(f.w.doc.querySelector<HTMLButtonElement>('[data-action="save"]')!.disabled).toBe(false);
   });
 
-  it('one tap, one request; a save without an answer is reported after 10 s and can be sent again', async () => {
+  it('one tap, one request, with the session token and a 10 s time-out; a save without an answer is reported and can be sent again', async () => {
     const m = await matchPhone(LIMING);
-    answer(m.phone, { '/matchuser/save': never });
     const f = await openForm(m, 101);
     await fillAll(f);
+    const requests = vi.spyOn(m.phone.net, 'request');
+    m.phone.net.offline = true;
+    f.w.doc.querySelector<HTMLElement>('[data-action="save"]')!.click();
     await f.save();
-    await f.save();
-    const sent = () => m.phone.net.sent.filter((s) => s.url.endsWith('/matchuser/save'));
-    expect(sent()).toHaveLength(1);
-    // The session token goes along, so the backend can tell who registers.
-    expect(headerOf(sent()[0].headers, 'token')).toBe(m.phone.storage.getItem('token'));
-    await m.phone.advance(9999);
-    expect(m.alerts()).toEqual([]);
-    await m.phone.advance(1);
+    const saves = () => requests.mock.calls.map(([r]) => r).filter((r) => r.url.endsWith('/matchuser/save'));
+    expect(saves()).toHaveLength(1);
+    expect(saves()[0].timeout).toBe(10000);
+    // The token goes along, so the backend can tell who registers.
+    expect(headerOf(saves()[0].headers ?? {}, 'token')).toBe(m.phone.storage.getItem('token'));
     expect(m.alerts()).toEqual(['报名失败，请检查网络后重试']);
     expect(m.phone.has('ssbm.html')).toBe(true);
+    m.phone.net.offline = false;
     await f.save();
-    expect(sent()).toHaveLength(2);
+    expect(saves()).toHaveLength(2);
+    expect(m.alerts()).toEqual(['报名失败，请检查网络后重试', '报名成功，等待管理员审核']);
   });
 
   it('a staff user registers with the staff userId', async () => {
