@@ -5,6 +5,7 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
 import { createStandIn, type StandIn } from './app';
 import { configFromEnv } from './config-env';
+import { createGeocodeService } from './geocode-service';
 import { offerVersion } from './modules/appversion';
 import { createQaService } from './qa-service';
 
@@ -33,6 +34,9 @@ if (!config.api) {
   // The question-and-answer service's stand-in, on its own path; the app uses it unless APP_QA_SERVICE says otherwise.
   app.route('/qa', createQaService());
   if (!config.qaService) config.qaService = '/qa';
+  // Likewise a reverse-geocoding stand-in, so positions come with a city.
+  app.route('/geocode', createGeocodeService());
+  if (!config.reverseGeocode) config.reverseGeocode = '/geocode/reverse?lat={lat}&lon={lon}';
 }
 writeFileSync(resolve(dist, 'app-config.json'), JSON.stringify(config, null, 2));
 app.get('/app-config.json', (c) => c.json(config, 200, { 'cache-control': 'no-store' }));

@@ -28,7 +28,10 @@ async function main() {
   // A hot update installed earlier runs instead of the package the shell came with.
   const installed = await installedPackage(window, localStorage, PACKAGE_KEY);
   // A service address given from the root ("/qa") lies on this page's own origin.
-  if (config.qaService?.startsWith('/') && !config.qaService.startsWith('//')) config.qaService = location.origin + config.qaService;
+  for (const key of ['qaService', 'reverseGeocode']) {
+    const value = config[key];
+    if (value?.startsWith('/') && !value.startsWith('//')) config[key] = location.origin + value;
+  }
   const launch = query.get('launch');
   const launchUrl = launch && /^[\w/-]+$/.test(launch) ? `${launch}.html` : `${installed?.launch ?? manifest.launch}.html`;
   const shell = startShell({

@@ -35,6 +35,7 @@ export default screen((page) => {
   const matchId = String(page.extras.matchId ?? '');
   let record: Registration | null = null;
   let loaded = false;
+  let signedIn = false;
 
   function render(): void {
     const u = record?.user ?? {};
@@ -59,15 +60,16 @@ export default screen((page) => {
               </section>
             `
           : loaded
-            ? html`<div class="empty-state"><div class="empty-icon">!</div><p>暂无报名信息</p></div>`
+            ? html`<div class="empty-state"><div class="empty-icon">!</div><p>${signedIn ? '暂无报名信息' : '请先登录后查看报名信息'}</p></div>`
             : nothing}
       </main>
     `);
   }
 
   const user = readUser(rt.storage);
+  signedIn = !!user;
   render();
-  if (!user) {
+  if (!user || !matchId) {
     loaded = true;
     render();
     return;
