@@ -83,4 +83,18 @@ describe('windows', () => {
     phone.manager.back();
     expect([handled, phone.has('zx_webview')]).toEqual([1, true]);
   });
+
+  it('the back key in a window appended to a screen goes to that screen: it closes with its tab windows', async () => {
+    const phone = createAppPhone();
+    const shell = await blankPage(phone, 'views/shell.html');
+    const order: string[] = [];
+    shell.beforeBack(() => order.push('shell'));
+    const tab = shell.rt.windows.create('/views/tab.html', 'tab');
+    shell.win.append(tab);
+    tab.show();
+    await phone.settle();
+    phone.manager.back();
+    expect(order).toEqual(['shell']);
+    expect([shell.win.isClosed(), phone.has('tab')]).toEqual([true, false]);
+  });
 });

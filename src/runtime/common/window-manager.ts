@@ -284,16 +284,19 @@ export class WindowManager {
   back(): void {
     const top = this.topmost();
     if (!top) return;
-    // A tab window is part of the launch screen: the back key is the launch screen's to handle.
-    const handler = isTabOf(top, this.launchRecord) ? this.launchRecord!.slot.backHandler : top.slot.backHandler;
+    // A window appended to another (a tab window of the launch screen or of a module
+    // shell) is part of that screen: the back key is the outermost screen's to handle.
+    let owner = top;
+    while (owner.parentRecord) owner = owner.parentRecord;
+    const handler = owner.slot.backHandler;
     if (handler) {
       try {
         handler();
       } catch (error) {
-        this.host.report(error, `back in ${top.id}`);
+        this.host.report(error, `back in ${owner.id}`);
       }
-    } else if (top !== this.launchRecord && !isTabOf(top, this.launchRecord)) {
-      top.close();
+    } else if (owner !== this.launchRecord) {
+      owner.close();
     }
   }
 
@@ -323,10 +326,6 @@ export class WindowManager {
     for (const root of roots) visit(root, true, 0, 0);
     return out;
   }
-}
-
-function isTabOf(rec: WindowRecord, launch: WindowRecord | null): boolean {
-  return !!launch && rec.parentRecord === launch;
 }
 
 /** Plain-data copy; values that cannot be cloned (functions) are dropped rather than shared. */
