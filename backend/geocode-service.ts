@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { distanceMetres } from '../src/runtime/common/geo';
 
 /**
  * A small stand-in for an outside reverse-geocoding service: GET
@@ -24,18 +25,12 @@ const CITIES: Array<[string, string, number, number]> = [
   ['天津市', '天津市', 39.084, 117.201],
 ];
 
-const REACH_KM = 120;
-
-function kmBetween(lat1: number, lon1: number, lat2: number, lon2: number): number {
-  const rad = Math.PI / 180;
-  const h = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2;
-  return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
-}
+const REACH_M = 120_000;
 
 export function reverseGeocode(lat: number, lon: number): Record<string, unknown> {
   if (!Number.isFinite(lat) || !Number.isFinite(lon)) return { error: 'Unable to geocode' };
-  const [nearest] = CITIES.map(([state, city, la, lo]) => ({ state, city, km: kmBetween(lat, lon, la, lo) })).sort((a, b) => a.km - b.km);
-  if (nearest.km > REACH_KM) return { error: 'Unable to geocode' };
+  const [nearest] = CITIES.map(([state, city, la, lo]) => ({ state, city, m: distanceMetres({ latitude: lat, longitude: lon }, { latitude: la, longitude: lo }) })).sort((a, b) => a.m - b.m);
+  if (nearest.m > REACH_M) return { error: 'Unable to geocode' };
   const display = nearest.state === nearest.city ? `${nearest.city}，中国` : `${nearest.city}，${nearest.state}，中国`;
   return { lat: String(lat), lon: String(lon), display_name: display, address: { city: nearest.city, state: nearest.state, country: '中国', country_code: 'cn' } };
 }
