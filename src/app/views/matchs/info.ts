@@ -6,7 +6,7 @@ import { screen } from '../../../kit/screen';
 import { createConfig } from '../../js/config';
 import { fileLink } from '../../js/links';
 import { articleBody } from '../../js/article-text';
-import { codeIs, datePart, type MatchGroup, type MatchRecord } from '../../js/match';
+import { codeIs, type MatchGroup, type MatchRecord } from '../../js/match';
 import { createRequests, type Reply } from '../../js/request';
 import { actingUserId, readUser, sendToLogin } from '../../js/session';
 import { matchStyles } from './match-look';
@@ -118,7 +118,6 @@ export default screen((page) => {
 
   function render(): void {
     const picture = match ? fileLink(api, match.picture) : '';
-    const deadline = match ? datePart(match.endDate) : '';
     page.render(html`
       ${matchStyles}
       ${header(page, '赛事详情')}
@@ -126,7 +125,6 @@ export default screen((page) => {
         <div class="match-hero">${picture ? html`<img src=${picture} alt="" />` : nothing}</div>
         <section class="match-head">
           <h2 class="match-title">${match?.title ?? ''}</h2>
-          ${deadline ? html`<p class="match-deadline">${icon('calendar')}<span>截止日期：${deadline}</span></p>` : nothing}
         </section>
         <section class="match-block">
           <h3 class="section-title"><span>赛事内容</span></h3>

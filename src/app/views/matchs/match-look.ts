@@ -8,8 +8,6 @@ export const matchStyles = html`<style>
   .match-hero img { display: block; width: 100%; height: 200px; object-fit: cover; }
   .match-head { padding: 14px 16px 12px; background: #fff; }
   .match-title { margin: 0; font-size: 19px; font-weight: 600; line-height: 1.45; }
-  .match-deadline { display: flex; align-items: center; gap: 5px; margin: 8px 0 0; font-size: 13px; color: var(--accent); }
-  .match-deadline svg { width: 15px; height: 15px; }
   .match-block { margin-top: 10px; background: #fff; }
   .match-block .section-title { margin: 0; }
   .match-rich .rich-text { padding-top: 2px; font-size: 15px; color: var(--text); }
