@@ -1,0 +1,186 @@
+import { html } from 'lit-html';
+import { header } from '../../../../kit/header';
+import { hscroll } from '../../../../kit/hscroll';
+import { icon } from '../../../../kit/icons';
+import { pullUp, type PullUp } from '../../../../kit/pull-up';
+import { ajax } from '../../../../kit/request';
+import { screen } from '../../../../kit/screen';
+import { createConfig } from '../../../js/config';
+import { createPagedRows, waitingCounter } from '../../../js/paged-rows';
+import { createRequests, type Reply } from '../../../js/request';
+import { listOf, PRESELECTED_SPORT_KEY, venueListEnds, venueListQuery, type CityEntry, type VenueRow, type VenueSport } from '../../../js/venue';
+import { sportChips, venueEntry, venueStyles } from '../../../js/venue-look';
+import { closeVenueShell } from '../../../js/venue-shell';
+
+/** A pull waits this long before its page loads, so the caption can be seen. */
+const PULL_DELAY = 1500;
+const LIST_TIMEOUT = 5000;
+
+/**
+ * The venue list: venues narrowed by name, city and sport, newest first, ten
+ * to a page with pull-up paging. A sport the news tab left in the pages' own
+ * storage is preselected once.
+ */
+export default screen((page) => {
+  const { rt, doc } = page;
+  const config = createConfig(page);
+  const requests = createRequests(page, config);
+  const { api } = config;
+  const query = venueListQuery();
+  const rows = createPagedRows<VenueRow>();
+  const waiting = waitingCounter(rt);
+  let currentPage = 1;
+  let sports: { id: string; name: string }[] = [{ id: '', name: '全部' }];
+  let cities: string[] = [];
+  let pullTimer = 0;
+  let pull: PullUp | null = null;
+
+  page.beforeBack(() => closeVenueShell(page));
+
+  const searchBox = () => doc.querySelector<HTMLInputElement>('.cg-search input');
+  const citySelect = () => doc.querySelector<HTMLSelectElement>('.cg-city select');
+
+  /** Loads the current page; `readControls` takes the name and city from the filter bar first. */
+  function load(readControls: boolean, done?: (noMore: boolean) => void): void {
+    waiting.show('数据加载中');
+    if (readControls) {
+      query.parameters.name = searchBox()?.value ?? '';
+      query.parameters.cgChengshi = citySelect()?.value ?? '';
+    }
+    query.page = currentPage;
+    const tag = rows.tag;
+    const pageNo = currentPage;
+    const finish = (noMore: boolean) => (done ? done(noMore) : noMore && pull?.end(true));
+    ajax<Reply<VenueRow[]>>(page, api + '/cgchangguan/cgpageList', {
+      type: 'POST',
+      contentType: 'json',
+      data: { ...query, parameters: { ...query.parameters } },
+      timeout: LIST_TIMEOUT,
+      success(reply) {
+        if (!rows.isCurrent(tag)) return;
+        if (String(reply?.code) !== '0' && !Array.isArray(reply?.data)) {
+          if (reply?.msg) rt.ui.toast(String(reply.msg));
+          stepBack(pageNo);
+          finish(false);
+          return;
+        }
+        const list = listOf<VenueRow>(reply.data);
+        rows.put(pageNo, list);
+        finish(venueListEnds(list));
+        render();
+      },
+      error() {
+        if (!rows.isCurrent(tag)) return;
+        stepBack(pageNo);
+        finish(false);
+      },
+      complete: () => waiting.done(),
+    });
+  }
+
+  /** A page that failed is asked for again by the next pull, rather than skipped. */
+  function stepBack(pageNo: number): void {
+    if (pageNo > 1 && currentPage === pageNo) currentPage = pageNo - 1;
+  }
+
+  /** A new filter: the list starts again from page 1. */
+  function restart(): void {
+    if (pullTimer) page.clearTimer(pullTimer);
+    pullTimer = 0;
+    rows.restart();
+    currentPage = 1;
+    pull?.reset();
+    render();
+    load(true);
+  }
+
+  function selectSport(id: string): void {
+    query.parameters.sptId = id;
+    restart();
+  }
+
+  function openDetail(row: VenueRow): void {
+    page.open('xiangqing.html?cgId=' + encodeURIComponent(String(row.cgId ?? '')));
+  }
+
+  function loadSports(): void {
+    requests.getJSON<Reply<VenueSport[]>>(api + '/cgsports/list', (reply) => {
+      if (String(reply?.code) !== '0') {
+        if (reply?.msg) rt.ui.toast(String(reply.msg));
+        return;
+      }
+      sports = [{ id: '', name: '全部' }, ...listOf<VenueSport>(reply.data).map((s) => ({ id: String(s.sptId ?? ''), name: String(s.sptName ?? '') }))];
+      render();
+      const preselected = rt.localStore.getItem(PRESELECTED_SPORT_KEY);
+      if (preselected && sports.some((s) => s.id !== '' && s.id === preselected)) {
+        rt.localStore.removeItem(PRESELECTED_SPORT_KEY);
+        selectSport(preselected);
+      }
+    });
+  }
+
+  function loadCities(): void {
+    requests.getJSON<Reply<CityEntry[]>>(api + '/cgchangguan/getchengshilist', (reply) => {
+      if (String(reply?.code) !== '0') {
+        if (reply?.msg) rt.ui.toast(String(reply.msg));
+        return;
+      }
+      cities = listOf<CityEntry>(reply.data).map((c) => String(c?.cgChengshi ?? ''));
+      render();
+    });
+  }
+
+  function render(): void {
+    const list = rows.rows();
+    page.render(html`
+      ${venueStyles}
+      <style>
+        .cg-page { position: absolute; top: var(--bar-height); left: 0; right: 0; bottom: 0; display: flex; flex-direction: column; }
+        .cg-filters { display: flex; gap: 10px; padding: 10px 12px 4px; background: #fff; }
+        .cg-city { position: relative; flex: none; }
+        .cg-city select { appearance: none; height: 34px; border: 0; border-radius: 17px; background: var(--bg); padding: 0 28px 0 14px; font-size: 14px; max-width: 120px; }
+        .cg-city::after { content: ''; position: absolute; right: 13px; top: 12px; width: 6px; height: 6px; border-right: 1.5px solid var(--muted); border-bottom: 1.5px solid var(--muted); transform: rotate(45deg); pointer-events: none; }
+        .cg-search { flex: 1; min-width: 0; display: flex; align-items: center; gap: 6px; height: 34px; padding: 0 12px; border-radius: 17px; background: var(--bg); color: var(--muted); }
+        .cg-search svg { width: 17px; height: 17px; flex: none; }
+        .cg-search input { flex: 1; min-width: 0; border: 0; outline: 0; background: none; font-size: 14px; color: var(--text); }
+        .cg-page .sport-bar { border-bottom: 1px solid var(--line); }
+        .cg-scroll { flex: 1; overflow-y: auto; -webkit-overflow-scrolling: touch; }
+      </style>
+      ${header(page, '场馆预订')}
+      <main class="cg-page">
+        <div class="cg-filters">
+          <label class="cg-city"
+            ><select aria-label="城市" @change=${restart}>
+              <option value="">城市</option>
+              ${cities.map((c) => html`<option value=${c}>${c}</option>`)}
+            </select></label
+          >
+          <label class="cg-search">${icon('search')}<input type="search" placeholder="输入场馆名" aria-label="场馆名" @input=${restart} /></label>
+        </div>
+        <div class="sport-bar">${sportChips(sports, query.parameters.sptId, selectSport)}</div>
+        <div class="cg-scroll">
+          <ul class="venue-list">
+            ${list.map((row) => venueEntry(api, row, () => openDetail(row)))}
+          </ul>
+          ${rows.loaded && list.length === 0 ? html`<div class="empty-state venue-empty"><div class="empty-icon">${icon('venue')}</div><p>暂无符合条件的场馆</p></div>` : ''}
+        </div>
+      </main>
+    `);
+  }
+
+  render();
+  hscroll(page, doc.querySelector<HTMLElement>('.sport-bar')!);
+  pull = pullUp(page, doc.querySelector<HTMLElement>('.cg-scroll')!, { caption: '加载中...', auto: true });
+  pull.on('load', ({ done }) => {
+    pullTimer = page.timeout(() => {
+      pullTimer = 0;
+      // A first page that already ended the list leaves nothing to pull.
+      if (pull?.state !== 'loading') return;
+      currentPage += 1;
+      load(true, done);
+    }, PULL_DELAY);
+  });
+  loadSports();
+  loadCities();
+  load(false);
+});

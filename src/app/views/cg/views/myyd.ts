@@ -1,0 +1,218 @@
+import { html } from 'lit-html';
+import { icon } from '../../../../kit/icons';
+import { pullUp, type PullUp } from '../../../../kit/pull-up';
+import { ajax } from '../../../../kit/request';
+import { screen } from '../../../../kit/screen';
+import { segmentedTabs, type Tabs } from '../../../../kit/tabs';
+import { bookingsQuery, getLocalTime, orderState, orderStateText, STATUS_TABS, BOOKINGS_PAGE_SIZE, type BookingRow } from '../../../js/bookings';
+import { createConfig } from '../../../js/config';
+import { createPagedRows, waitingCounter } from '../../../js/paged-rows';
+import { createRequests, type Reply } from '../../../js/request';
+import { actingUserId, askToLogin, readUser, sendToLogin } from '../../../js/session';
+import { listOf, firstPicture } from '../../../js/venue';
+import { defaultVenuePicture } from '../../../js/venue-look';
+import { closeVenueShell } from '../../../js/venue-shell';
+
+/** The bookings list waits as long as the kit's other lists do. */
+const LIST_TIMEOUT = 10_000;
+
+/**
+ * My bookings: the signed-in user's venue orders, newest first, ten to a
+ * page, by status tab. The shell reloads it on every tap of its tab, and the
+ * order detail fires `refreshs` when it goes back.
+ */
+export default screen((page) => {
+  const { rt, doc } = page;
+  const config = createConfig(page);
+  const requests = createRequests(page, config);
+  const { api } = config;
+  const rows = createPagedRows<BookingRow>();
+  const waiting = waitingCounter(rt);
+  let filter = '';
+  let currentPage = 1;
+  let listEnded = false;
+  let asking = false;
+  let resetting = false;
+  let pull: PullUp | null = null;
+  let tabs: Tabs | null = null;
+
+  page.beforeBack(() => closeVenueShell(page));
+
+  /** The gate of a signed-out user: asks once at a time, and "确认" leaves for the login screen. */
+  function gate(): void {
+    requests.get<Reply>(
+      api + '/user/logout',
+      (reply) => {
+        if (String(reply?.code) !== '0' || asking) return;
+        asking = true;
+        void askToLogin(page).then((go) => {
+          asking = false;
+          if (go) void sendToLogin(page, config.clearIntervals, 'login.html');
+        });
+      },
+      (error) => {
+        if (!error.responseText) rt.ui.toast('网络异常，请稍后再试');
+        else requests.defaultErrorCb(error);
+      },
+    );
+  }
+
+  /**
+   * Loads the current page. A pull hands its `done`; `next` runs after a page
+   * that did not end the list (opening follows page 1 with page 2 this way).
+   */
+  function initCGList(done?: (noMore: boolean) => void, next?: () => void): void {
+    waiting.show('数据加载中');
+    const user = readUser(rt.storage);
+    if (!user) {
+      waiting.done();
+      done?.(false);
+      gate();
+      return;
+    }
+    const tag = rows.tag;
+    const pageNo = currentPage;
+    const finish = (noMore: boolean) => (done ? done(noMore) : noMore && pull?.end(true));
+    ajax<Reply<BookingRow[]>>(page, api + '/cgdingdan/cgddpageList', {
+      type: 'POST',
+      contentType: 'json',
+      data: bookingsQuery(actingUserId(user), filter, pageNo),
+      timeout: LIST_TIMEOUT,
+      success(reply) {
+        if (!rows.isCurrent(tag)) return;
+        if (String(reply?.code) !== '0' && !Array.isArray(reply?.data)) {
+          rt.ui.toast(String(reply?.msg || '加载失败，请稍后重试'));
+          stepBack(pageNo);
+          finish(false);
+          return;
+        }
+        const list = listOf<BookingRow>(reply.data);
+        if (list.length === 0) {
+          rows.put(pageNo, []);
+          rt.ui.toast('暂无更多数据');
+          finish(false);
+          render();
+          return;
+        }
+        rows.put(pageNo, list);
+        if (list.length < BOOKINGS_PAGE_SIZE) listEnded = true;
+        finish(listEnded);
+        render();
+        if (!listEnded) next?.();
+      },
+      error(failure) {
+        if (!rows.isCurrent(tag)) return;
+        stepBack(pageNo);
+        finish(false);
+        rt.ui.toast(failure.type === 'timeout' ? '请求超时，请稍后重试' : '加载失败，请稍后重试');
+      },
+      complete: () => waiting.done(),
+    });
+  }
+
+  /** A page that failed is asked for again by the next pull, rather than skipped. */
+  function stepBack(pageNo: number): void {
+    if (pageNo > 1 && currentPage === pageNo) currentPage = pageNo - 1;
+  }
+
+  /** Starts the list again for the current tab from page 1 (`next`: see `initCGList`). */
+  function restart(next?: () => void): void {
+    rows.restart();
+    currentPage = 1;
+    listEnded = false;
+    pull?.reset();
+    const scroller = doc.querySelector<HTMLElement>('.yd-scroll');
+    if (scroller) scroller.scrollTop = 0;
+    render();
+    initCGList(undefined, next);
+  }
+
+  const thenPage2 = () => pull?.trigger();
+
+  /**
+   * The whole screen from scratch: "全部订单", page 1, then page 2 as soon as
+   * page 1 is in (and only when page 1 did not end the list already).
+   */
+  function refreshs(): void {
+    filter = '';
+    resetting = true;
+    tabs?.select(0);
+    resetting = false;
+    restart(thenPage2);
+  }
+
+  page.expose('refreshs', refreshs);
+  page.on('refreshs', refreshs);
+
+  const entry = (row: BookingRow) => {
+    const state = orderState(row.ddZhuangtai);
+    const picture = firstPicture(api, row.piclist) || defaultVenuePicture;
+    return html`<li class="yd-entry" data-dd-id=${String(row.ddId)} @click=${() => page.open('dingdan.html?ddId=' + encodeURIComponent(String(row.ddId ?? '')))}>
+      <div class="yd-head">
+        <span class="yd-code">订单编号：${row.ddCode ?? ''}</span>
+        <span class="yd-state ${state ? `${state.style} tone-${state.colour}` : ''}">${orderStateText(row.ddZhuangtai)}</span>
+      </div>
+      <div class="yd-body">
+        <img class="yd-thumb" src=${picture} alt="" loading="lazy" />
+        <div class="yd-main">
+          <h3 class="yd-name">${row.cginfo?.cgName ?? ''}</h3>
+          <p>地址：${row.cginfo?.cgAddr ?? ''}</p>
+          <p>场地：${row.cdName ?? ''}</p>
+        </div>
+      </div>
+      <div class="yd-time">预约时间：${getLocalTime(row.ydBegin, row.ydEnd)}</div>
+    </li>`;
+  };
+
+  function render(): void {
+    const list = rows.rows();
+    page.render(html`
+      <style>
+        .yd-bar { cursor: pointer; }
+        .yd-bar .bar-back { display: flex; align-items: center; }
+        .yd-tabs { position: absolute; top: var(--bar-height); left: 0; right: 0; z-index: 4; }
+        .yd-scroll { position: absolute; top: calc(var(--bar-height) + 45px); left: 0; right: 0; bottom: 0; overflow-y: auto; -webkit-overflow-scrolling: touch; }
+        .yd-list { list-style: none; margin: 0; padding: 4px 0 0; }
+        .yd-entry { margin: 8px 12px 0; padding: 0 14px; background: #fff; border-radius: 10px; box-shadow: 0 1px 3px rgba(20, 30, 50, 0.05); cursor: pointer; }
+        .yd-head { display: flex; align-items: center; justify-content: space-between; gap: 8px; padding: 11px 0 9px; border-bottom: 1px solid var(--line); font-size: 13px; color: var(--text-2); }
+        .yd-code { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+        .yd-state { flex: none; padding: 1px 8px; border-radius: 10px; font-size: 12px; line-height: 18px; border: 1px solid currentColor; }
+        .yd-state.filled { color: #fff !important; border-color: transparent; }
+        .tone-orange { color: #f08a24; } .filled.tone-orange { background: #f08a24; }
+        .tone-green { color: var(--success); } .filled.tone-green { background: var(--success); }
+        .tone-blue { color: var(--primary); } .filled.tone-blue { background: var(--primary); }
+        .tone-red { color: var(--danger); } .filled.tone-red { background: var(--danger); }
+        .yd-body { display: flex; gap: 12px; padding: 12px 0 8px; }
+        .yd-thumb { width: 92px; height: 68px; flex: none; border-radius: 6px; object-fit: cover; background: #e6e9ef; }
+        .yd-main { flex: 1; min-width: 0; }
+        .yd-main h3 { margin: 0 0 4px; font-size: 15px; font-weight: 600; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+        .yd-main p { margin: 2px 0 0; font-size: 13px; color: var(--text-2); overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+        .yd-time { padding: 8px 0 12px; font-size: 13px; color: var(--text); border-top: 1px dashed var(--line); }
+        .yd-more { padding: 14px 0 2px; text-align: center; font-size: 13px; color: var(--muted); }
+      </style>
+      <header class="bar yd-bar" role="button" aria-label="返回" @click=${() => page.back()}><span class="bar-back" aria-hidden="true"></span><h1>我的预约</h1></header>
+      <nav class="yd-tabs">${STATUS_TABS.map((t) => html`<button>${t.text}</button>`)}</nav>
+      <div class="yd-scroll">
+        <ul class="yd-list">
+          ${list.map(entry)}
+        </ul>
+        ${listEnded && list.length ? html`<p class="yd-more">暂无更多数据</p>` : ''}
+        ${rows.loaded && list.length === 0 ? html`<div class="empty-state"><div class="empty-icon">${icon('calendar')}</div><p>暂无预约记录</p></div>` : ''}
+      </div>
+    `);
+  }
+
+  render();
+  tabs = segmentedTabs(page, doc.querySelector<HTMLElement>('.yd-tabs')!);
+  tabs.on('change', ({ index }) => {
+    if (resetting) return;
+    filter = STATUS_TABS[index].filter;
+    restart();
+  });
+  pull = pullUp(page, doc.querySelector<HTMLElement>('.yd-scroll')!, { caption: '加载中...' });
+  pull.on('load', ({ done }) => {
+    currentPage += 1;
+    initCGList(done);
+  });
+  initCGList(undefined, thenPage2);
+});
