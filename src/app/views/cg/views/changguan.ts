@@ -6,7 +6,7 @@ import { pullUp, type PullUp } from '../../../../kit/pull-up';
 import { ajax } from '../../../../kit/request';
 import { screen } from '../../../../kit/screen';
 import { createConfig } from '../../../js/config';
-import { createPagedRows, waitingCounter } from '../../../js/paged-rows';
+import { createPagedRows, waitingCounter } from '../../../js/loading';
 import { createRequests, type Reply } from '../../../js/request';
 import { listOf, PRESELECTED_SPORT_KEY, venueListEnds, venueListQuery, type CityEntry, type VenueRow, type VenueSport } from '../../../js/venue';
 import { sportChips, venueEntry, venueStyles } from '../../../js/venue-look';

@@ -4,8 +4,9 @@ import { icon } from '../../../../kit/icons';
 import { screen } from '../../../../kit/screen';
 import { getConvertTime, getLocalTime, orderState, orderStateText, type OrderRecord } from '../../../js/bookings';
 import { createConfig } from '../../../js/config';
-import { createRequests, type FailedRequest, type Reply } from '../../../js/request';
-import { listOf } from '../../../js/venue';
+import { closingOnFailure, singleWaiting } from '../../../js/loading';
+import { createRequests, type Reply } from '../../../js/request';
+import { askToDial, listOf } from '../../../js/venue';
 
 /**
  * One venue order: its state, the booked hours per court, the venue with a
@@ -20,27 +21,20 @@ export default screen((page) => {
   const ddId = page.query.get('ddId') ?? '';
   let record: OrderRecord | null = null;
   let cancelling = false;
-  let waiting: { close(): void } | null = null;
+  const waiting = singleWaiting(rt);
 
   page.beforeBack(() => rt.windows.fire(rt.windows.opener(), 'refreshs'));
 
-  const closeWaiting = () => {
-    waiting?.close();
-    waiting = null;
-  };
-  const failed = (error: FailedRequest) => {
-    closeWaiting();
-    requests.defaultErrorCb(error);
-  };
+  const failed = closingOnFailure(waiting, requests);
 
   function initDDInfo(): void {
-    waiting = rt.ui.showWaiting('数据加载中');
+    waiting.show('数据加载中');
     record = null;
     render();
     requests.getJSON<Reply<OrderRecord[]>>(
       api + '/cgdingdan/getddinfo?ddId=' + encodeURIComponent(ddId),
       (reply) => {
-        closeWaiting();
+        waiting.close();
         if (String(reply?.code) !== '0') {
           if (reply?.msg) rt.ui.toast(String(reply.msg));
           return;
@@ -52,12 +46,7 @@ export default screen((page) => {
     );
   }
 
-  function dial(): void {
-    const tel = String(record?.cginfo?.cgTel ?? '');
-    void rt.ui.confirm(tel, { title: '是否拨打此用户', buttons: ['取消', '呼叫'] }).then((i) => {
-      if (i === 1) rt.device.dial(tel);
-    });
-  }
+  const dial = () => void askToDial(rt, String(record?.cginfo?.cgTel ?? ''));
 
   async function cancelDD(): Promise<void> {
     if (cancelling) return;
@@ -65,11 +54,11 @@ export default screen((page) => {
     if (answer !== 1 || cancelling) return;
     cancelling = true;
     render();
-    waiting = rt.ui.showWaiting('订单取消中');
+    waiting.show('订单取消中');
     requests.getJSON<Reply>(
       api + '/cgdingdan/changeDDZT?ddId=' + encodeURIComponent(ddId) + '&ddzt=4',
       (reply) => {
-        closeWaiting();
+        waiting.close();
         cancelling = false;
         if (String(reply?.code) === '0') {
           rt.ui.toast('当前订单已取消成功');

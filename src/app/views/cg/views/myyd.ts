@@ -6,7 +6,7 @@ import { screen } from '../../../../kit/screen';
 import { segmentedTabs, type Tabs } from '../../../../kit/tabs';
 import { bookingsQuery, getLocalTime, orderState, orderStateText, STATUS_TABS, BOOKINGS_PAGE_SIZE, type BookingRow } from '../../../js/bookings';
 import { createConfig } from '../../../js/config';
-import { createPagedRows, waitingCounter } from '../../../js/paged-rows';
+import { createPagedRows, waitingCounter } from '../../../js/loading';
 import { createRequests, type Reply } from '../../../js/request';
 import { actingUserId, askToLogin, readUser, sendToLogin } from '../../../js/session';
 import { listOf, firstPicture } from '../../../js/venue';

@@ -347,7 +347,7 @@ describe('my bookings', () => {
     expect(phone.dialogs.of('waiting').every((w) => !w.open)).toBe(true);
     expect(sent(phone, '/cgdingdan/cgddpageList')).toHaveLength(0);
 
-    phone.manager.fire(MY, 'refreshs');
+    phone.manager.fire(MY, 'refreshs', undefined);
     await phone.settle();
     expect(phone.dialogs.of('confirm')).toHaveLength(2);
     phone.dialogs.answer('confirm', 1);

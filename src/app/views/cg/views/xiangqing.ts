@@ -6,9 +6,10 @@ import { icon } from '../../../../kit/icons';
 import { richText } from '../../../../kit/rich-text';
 import { screen } from '../../../../kit/screen';
 import { createConfig } from '../../../js/config';
-import { createRequests, type FailedRequest, type Reply } from '../../../js/request';
+import { closingOnFailure, singleWaiting } from '../../../js/loading';
+import { createRequests, type Reply } from '../../../js/request';
 import { settingsOf } from '../../../js/settings';
-import { facilitiesText, listOf, openingHours, rootApiPaths, sportsOf, weekStrip, type DayTile, type VenueDetail, type VenueRow } from '../../../js/venue';
+import { askToDial, facilitiesText, listOf, openingHours, rootApiPaths, sportsOf, weekStrip, type DayTile, type VenueDetail, type VenueRow } from '../../../js/venue';
 import { dayStrip, defaultVenuePicture, sportChips, venueEntry, venueStyles } from '../../../js/venue-look';
 import { fileLink } from '../../../js/links';
 
@@ -32,27 +33,15 @@ export default screen((page) => {
   let recommended: VenueRow[] = [];
   let chosenSport = '';
   let unfolded = false;
-  let waiting: { close(): void } | null = null;
+  const waiting = singleWaiting(rt);
   // Sanitised once per record: re-renders reuse the same blocks.
   let notice: HTMLElement | string = '';
   let intro: HTMLElement | string = '';
 
-  const closeWaiting = () => {
-    waiting?.close();
-    waiting = null;
-  };
-  const failed = (error: FailedRequest) => {
-    closeWaiting();
-    requests.defaultErrorCb(error);
-  };
+  const failed = closingOnFailure(waiting, requests);
   const rich = (text: unknown) => richText(page, rootApiPaths(text, api), [api, settings.webRoot]);
 
-  function dial(): void {
-    const tel = String(detail?.cginfo?.cgTel ?? '');
-    void rt.ui.confirm(tel, { title: '是否拨打此用户', buttons: ['取消', '呼叫'] }).then((i) => {
-      if (i === 1) rt.device.dial(tel);
-    });
-  }
+  const dial = () => void askToDial(rt, String(detail?.cginfo?.cgTel ?? ''));
 
   /** A day of the strip opens the slot choice for that weekday and the chosen sport. */
   function book(day: DayTile): void {
@@ -66,13 +55,13 @@ export default screen((page) => {
   }
 
   function load(): void {
-    waiting = rt.ui.showWaiting('数据加载中');
+    waiting.show('数据加载中');
     requests.getJSON<Reply<VenueDetail[]>>(
       api + '/cgchangguan/getcginfo?cgId=' + encodeURIComponent(cgId),
       (reply) => {
         const record = listOf<VenueDetail>(reply?.data)[0];
         if (String(reply?.code) !== '0' || !record) {
-          closeWaiting();
+          waiting.close();
           if (String(reply?.code) !== '0' && reply?.msg) rt.ui.toast(String(reply.msg));
           return;
         }
@@ -94,7 +83,7 @@ export default screen((page) => {
     requests.getJSON<Reply<VenueRow[]>>(
       api + '/cgchangguan/getfjcglist?cgId=' + encodeURIComponent(cgId),
       (reply) => {
-        closeWaiting();
+        waiting.close();
         if (String(reply?.code) !== '0') {
           if (reply?.msg) rt.ui.toast(String(reply.msg));
           return;

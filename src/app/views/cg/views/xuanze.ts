@@ -3,7 +3,8 @@ import { header } from '../../../../kit/header';
 import { createLatest } from '../../../../kit/latest';
 import { screen } from '../../../../kit/screen';
 import { createConfig } from '../../../js/config';
-import { createRequests, type FailedRequest, type Reply } from '../../../js/request';
+import { closingOnFailure, singleWaiting } from '../../../js/loading';
+import { createRequests, type Reply } from '../../../js/request';
 import { actingUserId, isMemberRecord, readUser, sendToLogin, type MemberData, type StaffData } from '../../../js/session';
 import { buildSlotGrid, tickSlot, totalOf, type SlotCell, type SlotGrid } from '../../../js/slots';
 import { weekStrip, type DayTile } from '../../../js/venue';
@@ -31,24 +32,16 @@ export default screen((page) => {
   let chooseSDId: string[] = [];
   let loaded = false;
   let sending = false;
-  let waiting: { close(): void } | null = null;
+  const waiting = singleWaiting(rt);
 
-  const closeWaiting = () => {
-    waiting?.close();
-    waiting = null;
-  };
-  const failed = (error: FailedRequest) => {
-    closeWaiting();
-    requests.defaultErrorCb(error);
-  };
+  const failed = closingOnFailure(waiting, requests);
 
   /** Loads the grid of a weekday: the choice starts empty. */
   function initCD(day: number): void {
     weekday = day;
     chooseSDId = [];
     loaded = false;
-    closeWaiting();
-    waiting = rt.ui.showWaiting('数据加载中');
+    waiting.show('数据加载中');
     days = weekStrip(rt.timers.now());
     const tile = days.find((d) => d.weekday === day) ?? days[0];
     chooseDate = tile.date;
@@ -62,7 +55,7 @@ export default screen((page) => {
       (reply) => {
         // A quicker tap on another day has made this reply stale.
         if (!latest.isCurrent(tag)) return;
-        closeWaiting();
+        waiting.close();
         if (String(reply?.code) !== '0') {
           if (reply?.msg) rt.ui.toast(String(reply.msg));
         } else {
@@ -99,10 +92,10 @@ export default screen((page) => {
       rt.ui.toast('请选择需预约的时间段');
       return;
     }
-    waiting = rt.ui.showWaiting('预约提交中');
+    waiting.show('预约提交中');
     const user = readUser(rt.storage);
     if (!user) {
-      closeWaiting();
+      waiting.close();
       requests.get<Reply>(
         api + '/user/logout',
         (reply) => {
@@ -130,7 +123,7 @@ export default screen((page) => {
       api + '/cgdingdan/submitDD?' + q.toString(),
       (reply) => {
         sending = false;
-        closeWaiting();
+        waiting.close();
         if (String(reply?.code) === '0') {
           rt.ui.toast('预约成功');
           initCD(weekday);

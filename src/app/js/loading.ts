@@ -1,5 +1,8 @@
 import { createLatest } from '../../kit/latest';
 import type { Runtime } from '../../runtime/types';
+import type { FailedRequest, Requests } from './request';
+
+/** How screens show their loads: rows kept per page, and the waiting dialog. */
 
 /**
  * The rows of a paged list, kept per page so that pages show in page order
@@ -52,3 +55,24 @@ export function waitingCounter(rt: Runtime) {
     },
   };
 }
+
+/** A screen's one waiting dialog: a new one replaces the last, and closing twice is harmless. */
+export function singleWaiting(rt: Runtime) {
+  let handle: { close(): void } | null = null;
+  return {
+    show(text: string): void {
+      handle?.close();
+      handle = rt.ui.showWaiting(text);
+    },
+    close(): void {
+      handle?.close();
+      handle = null;
+    },
+  };
+}
+
+/** A failure handler that closes the waiting dialog before the default failure handling. */
+export const closingOnFailure = (waiting: { close(): void }, requests: Pick<Requests, 'defaultErrorCb'>) => (error: FailedRequest) => {
+  waiting.close();
+  requests.defaultErrorCb(error);
+};
