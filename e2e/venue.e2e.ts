@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 
-const SHELL = '/views/cg/views/index.html';
+/** The shell's window, as the news tab opens it. */
+const SHELL = '../cg/views/index.html';
 
 /** A price label in cents, exactly ("免费" is 0). */
 const cents = (text: string) => {
@@ -16,9 +17,7 @@ test.describe('venue booking', () => {
     await app.login('liming', 'lm123456');
     await expect(app.page.locator('iframe[data-window-id="login.html"]')).toHaveCount(0);
 
-    // A sport tile of the news tab leaves its sport in the pages' own storage and opens the shell.
-    await app.page.evaluate(() => localStorage.setItem('phone:local:cgydId', '3'));
-    await app.openPage('views/cg/views/index.html', SHELL);
+    await app.window('zx_webview').locator('.sport-tile', { hasText: '羽毛球' }).click();
     const list = app.window('changguan.html');
     await expect(list.locator('.sport-chip.active')).toHaveText('羽毛球');
     await expect(list.locator('.venue-name')).toHaveText(['石家庄市全民健身中心', '裕华体育馆', '桥西区羽毛球馆', '保定乒羽馆', '唐山市奥体中心']);

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { defineModule } from '../lib/context';
 import { ok } from '../lib/envelope';
+import { sportsOf, venueListRow, type VenueRow } from '../lib/venues';
 import { listed, type ArticleRow } from './article';
 import { isPublished, type MatchRow } from './match';
 
@@ -24,7 +25,10 @@ export default defineModule((api, ctx) => {
           .filter((a) => a.web === 'sswz' && MATCH_ARTICLE_CATEGORIES.includes(a.catId) && has(a.wzTitle, a.wzSummary))
           .map((a) => ({ ...listed(a), wzCreatedate: searchTime(a.wzCreatedate) })),
         match: rows<MatchRow>('matches', 'title').filter(isPublished),
-        cg: ctx.table<Record<string, unknown>>('venues').filter((v) => has(v.cgName, v.cgAddr, ...((v.sptlist as { sptName?: string }[]) ?? []).map((s) => s.sptName))),
+        cg: ctx
+          .table<VenueRow>('venues')
+          .filter((v) => has(v.cgName, v.cgAddr, ...sportsOf(ctx, v).map((s) => s.sptName)))
+          .map((v) => venueListRow(ctx, v)),
         course: rows('courses', 'name', 'summary').filter((r) => String(r.state) === '1'),
         cf: rows('prescriptions', 'title', 'summary', 'coachName'),
         publish: rows('publishedPlans', 'planName'),

@@ -71,7 +71,8 @@ describe('mine tab entries', () => {
       expect(phone.dialogs.last()).toMatchObject({ kind: 'confirm', text: '用户还未登录，请跳转登录页面。', title: '提示', buttons: ['取消', '确认'], open: true });
       expect(phone.ids()).toEqual(before);
     } else {
-      expect(phone.dialogs.of('confirm')).toHaveLength(0);
+      // The mine tab asks nothing; signed out, the venue shell's own bookings tab asks once.
+      expect(phone.dialogs.of('confirm')).toHaveLength(id === '/views/cg/views/index.html' && !userInfo ? 1 : 0);
       expect(phone.manager.getById(id)?.extras).toEqual(extras);
     }
   });

@@ -141,9 +141,11 @@ describe('news tab taps', () => {
     const { doc } = await openTab(phone);
     byText(doc, '.sport-tile', '羽毛球').click();
     await phone.settle();
-    expect(phone.localStore.getItem('cgydId')).toBe('3');
-    expect(phone.storage.getItem('cgydId')).toBeNull();
     expect(phone.manager.getById('../cg/views/index.html')!.url).toBe('views/cg/views/index.html');
+    // The venue list took the sport from the pages' own storage (not the key-value storage) and used it up.
+    expect(phone.window('changguan.html').doc.querySelector('.sport-chip.active')?.textContent).toBe('羽毛球');
+    expect(phone.localStore.getItem('cgydId')).toBeNull();
+    expect(phone.storage.getItem('cgydId')).toBeNull();
   });
 
   it('an activity needs a user: signed out it asks, "确认" opens the login screen; signed in it opens the detail with the record', async () => {

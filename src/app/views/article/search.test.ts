@@ -60,9 +60,9 @@ describe('global search', () => {
     expect(match.textContent).toContain('截止日期：2027-02-28');
     expect(match.textContent).toContain('查看详情');
     const venue = w.doc.querySelector('[data-kind="cg"]')!;
-    expect([...venue.querySelectorAll('.label')].map((l) => l.textContent)).toEqual(['篮球', '羽毛球', '乒乓球']);
-    expect(venue.textContent).toContain('地址 长江路88号');
-    expect(venue.querySelector('img')!.getAttribute('src')).toBe(`${TEST_API}/upload/download?fileName=venue-center.jpg`);
+    expect([...venue.querySelectorAll('.label')].map((l) => l.textContent)).toEqual(['羽毛球', '篮球', '乒乓球', '游泳']);
+    expect(venue.textContent).toContain('地址 石家庄市长安区中山东路123号');
+    expect(venue.querySelector('img')!.getAttribute('src')).toBe(`${TEST_API}/upload/download?fileName=cg-hall.jpg`);
     expect(w.doc.querySelector('.search-none')).toBeNull();
   });
 
@@ -187,7 +187,7 @@ describe('global search', () => {
     expect(phone.manager.getById('../matchs/mineMatch.html')!.extras.matchData).toMatchObject({ id: 103, title: '市民篮球联赛（业余组）' });
     phone.window('search.html').doc.querySelector<HTMLElement>('[data-kind="cg"]')!.click();
     await phone.settle();
-    expect(phone.manager.getById('search.html')!.url).toBe('views/cg/views/xiangqing.html?cgId=31');
+    expect(phone.manager.getById('search.html')!.url).toBe('views/cg/views/xiangqing.html?cgId=1');
   });
 
   it('marks coaches female only for sex 1 and splits their tags', async () => {

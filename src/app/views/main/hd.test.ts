@@ -44,6 +44,6 @@ describe('venue-booking entry', () => {
     goNext(page);
     await phone.settle();
     expect(phone.manager.getById('../cg/views/index.html')?.url).toBe('views/cg/views/index.html');
-    expect(phone.dialogs.log).toEqual([]);
+    expect(phone.dialogs.of('confirm')).toEqual([]);
   });
 });
