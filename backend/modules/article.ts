@@ -1,6 +1,7 @@
 import { defineModule } from '../lib/context';
 import { ok, refuse } from '../lib/envelope';
 import { parametersOf, sortedPage } from '../lib/paged';
+import { categories, categoryTree } from './category';
 
 /** The article store: sites (`web`) and categories (`catId`), list pages, one article, view counts. */
 export interface ArticleRow extends Record<string, unknown> {
@@ -30,6 +31,15 @@ export default defineModule((api, ctx) => {
     const { web, catId } = parametersOf(query);
     const rows = articles().filter((a) => (web === undefined || a.web === String(web)) && (catId === undefined || a.catId === String(catId)));
     const page = sortedPage(rows, query);
+    return c.json(ok({ ...page, content: page.content.map(listed) }));
+  });
+
+  // The articles of a first-level category and of every category below it.
+  api.post('/article/firstCateLevelPages', async (c) => {
+    const query = await ctx.body(c);
+    const catId = Number(parametersOf(query).catId);
+    const tree = categoryTree(categories(ctx), catId);
+    const page = sortedPage(articles().filter((a) => tree.has(Number(a.catId))), query);
     return c.json(ok({ ...page, content: page.content.map(listed) }));
   });
 

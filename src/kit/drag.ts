@@ -39,3 +39,25 @@ export function trackDrag(core: WidgetCore<never>, el: HTMLElement, handlers: Dr
   core.listen(doc, 'pointerup', finish);
   core.listen(doc, 'pointercancel', finish);
 }
+
+/**
+ * A mouse that presses and lets go on the same row makes a click there, also
+ * after a drag: this swallows that one click. Returns the function to call
+ * when a drag really moved; the next press forgets it.
+ */
+export function clickAfterDrag(core: WidgetCore<never>, el: HTMLElement): () => void {
+  let dragged = false;
+  core.listen(el, 'pointerdown', () => (dragged = false));
+  core.listen(
+    el,
+    'click',
+    (e) => {
+      if (!dragged) return;
+      dragged = false;
+      e.preventDefault();
+      e.stopPropagation();
+    },
+    { capture: true },
+  );
+  return () => (dragged = true);
+}

@@ -1,4 +1,4 @@
-import { trackDrag } from './drag';
+import { clickAfterDrag, trackDrag } from './drag';
 import type { Page } from './screen';
 import { createWidgetCore, requireElement, type Widget, handleOf } from './widget';
 
@@ -78,6 +78,7 @@ export function pullDown(page: Page, scroller: HTMLElement, options: PullDownOpt
     show(0, captions.down, 'idle');
   }
 
+  const dragged = clickAfterDrag(core as never, el);
   trackDrag(core as never, el, {
     start: () => !busy && el.scrollTop <= 0,
     move(_dx, dy, e) {
@@ -89,6 +90,7 @@ export function pullDown(page: Page, scroller: HTMLElement, options: PullDownOpt
     end() {
       if (busy) return;
       const over = pulled >= distance;
+      if (pulled >= 5) dragged();
       pulled = 0;
       if (over) start();
       else show(0, captions.down, 'idle');

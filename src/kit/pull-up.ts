@@ -1,4 +1,4 @@
-import { trackDrag } from './drag';
+import { clickAfterDrag, trackDrag } from './drag';
 import type { Page } from './screen';
 import { createWidgetCore, requireElement, type Widget, handleOf } from './widget';
 
@@ -92,10 +92,13 @@ export function pullUp(page: Page, scroller: HTMLElement, options: PullUpOptions
     if (nearEnd()) load();
   });
   // A list shorter than its box cannot scroll: a drag upwards past the distance pulls.
+  const dragged = clickAfterDrag(core as never, el);
   trackDrag(core as never, el, {
     move() {},
     end(_dx, dy) {
-      if (-dy >= distance && nearEnd()) load();
+      if (-dy < distance) return;
+      dragged();
+      if (nearEnd()) load();
     },
   });
   if (options.auto) core.timeout(load, options.autoDelay ?? 0);

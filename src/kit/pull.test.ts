@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from './screen';
 import { blankPage, createAppPhone } from '../app/test-phone';
 import { pullDown } from './pull-down';
 import { pullUp } from './pull-up';
@@ -165,5 +166,28 @@ describe('pull-up list', () => {
     expect(loads).toBe(0);
     drag(list, { x: 0, y: 200 }, { x: 0, y: 100 });
     expect(loads).toBe(1);
+  });
+});
+
+describe('a pull is not a tap', () => {
+  it.each([
+    ['a pull-down', (page: Page, list: HTMLElement) => pullDown(page, list), { x: 10, y: 10 }, { x: 10, y: 200 }, 0],
+    ['a short pull-down that refreshes nothing', (page: Page, list: HTMLElement) => pullDown(page, list), { x: 10, y: 10 }, { x: 10, y: 40 }, 0],
+    ['a press on a pull-down list that hardly moves', (page: Page, list: HTMLElement) => pullDown(page, list), { x: 10, y: 10 }, { x: 10, y: 14 }, 1],
+    ['a pull-up', (page: Page, list: HTMLElement) => pullUp(page, list), { x: 10, y: 200 }, { x: 10, y: 10 }, 0],
+    ['a press on a pull-up list that hardly moves', (page: Page, list: HTMLElement) => pullUp(page, list), { x: 10, y: 20 }, { x: 10, y: 16 }, 1],
+  ])('%s: the click where the mouse let go counts %d taps', async (_what, make, from, to, taps) => {
+    const { page, list } = await setup();
+    make(page, list);
+    const row = list.querySelector('li')!;
+    let seen = 0;
+    row.addEventListener('click', () => seen++);
+    drag(row, from, to, 'mouse');
+    row.click();
+    expect(seen).toBe(taps);
+    // The press after it is a tap again.
+    drag(row, from, from, 'mouse');
+    row.click();
+    expect(seen).toBe(taps + 1);
   });
 });

@@ -52,3 +52,23 @@ describe('tab strip with swipe panels', () => {
     expect(t.index).toBe(0);
   });
 });
+
+describe('a swipe over the panels', () => {
+  it('is not a tap on the row under the pointer, and the next tap is', async () => {
+    const { page, strip, panels } = await setup();
+    tabStrip(page, strip, { panels });
+    const row = panels.children[0] as HTMLElement;
+    let taps = 0;
+    row.addEventListener('click', () => taps++);
+    // A mouse makes a click where a drag started and ended on the same row.
+    drag(row, { x: 300, y: 100 }, { x: 150, y: 100 }, 'mouse');
+    row.click();
+    expect(taps).toBe(0);
+    row.click();
+    expect(taps).toBe(1);
+    // A press that hardly moves is a tap.
+    drag(row, { x: 300, y: 100 }, { x: 296, y: 101 }, 'mouse');
+    row.click();
+    expect(taps).toBe(2);
+  });
+});

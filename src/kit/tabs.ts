@@ -1,4 +1,4 @@
-import { trackDrag } from './drag';
+import { clickAfterDrag, trackDrag } from './drag';
 import type { Page } from './screen';
 import { createWidgetCore, requireElement, type Widget, handleOf } from './widget';
 
@@ -92,6 +92,7 @@ export function tabStrip(page: Page, strip: HTMLElement, options: TabsOptions = 
   });
 
   if (panelsEl) {
+    const dragged = clickAfterDrag(core as never, panelsEl);
     trackDrag(core as never, panelsEl, {
       start() {
         swiping = false;
@@ -108,6 +109,7 @@ export function tabStrip(page: Page, strip: HTMLElement, options: TabsOptions = 
         dragPx = 0;
         if (swiping && Math.abs(dx) >= SWIPE_PX) select(index + (dx < 0 ? 1 : -1));
         else paint();
+        if (swiping) dragged();
         swiping = false;
       },
     });
