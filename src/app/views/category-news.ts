@@ -75,7 +75,7 @@ export function categoryNews(page: Page, options: CategoryNewsOptions): void {
       <div class="media-body">
         <h3 class="clamp-2">${a.wzTitle ?? ''}</h3>
         <p class="news-subtitle ellipsis">${a.wzTitle ?? ''}</p>
-        <p class="news-time">${formatDateTime(a.wzCreatedate)}</p>
+        <p class="row-time">${formatDateTime(a.wzCreatedate)}</p>
       </div>
     </li>`;
   };
@@ -95,7 +95,7 @@ export function categoryNews(page: Page, options: CategoryNewsOptions): void {
         ${lists.map(
           (l) => html`<section class="news-panel" data-cat=${String(l.category.ctgId)}>
             <ul class="news-list">${l.list.rows.map(item)}</ul>
-            ${l.list.ended && !l.list.rows.length ? html`<div class="empty-state news-empty"><div class="empty-icon">${icon('news')}</div><p>暂无文章</p></div>` : nothing}
+            ${l.list.ended && !l.list.rows.length ? html`<div class="empty-state list-empty news-empty"><div class="empty-icon">${icon('news')}</div><p>暂无文章</p></div>` : nothing}
           </section>`,
         )}
       </div>`;

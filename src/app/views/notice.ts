@@ -64,12 +64,12 @@ export default screen((page) => {
                     <span class="notice-icon">${icon('bell')}</span>
                     <div class="cell-main">
                       <p class="notice-title clamp-2">${n.ntcTitle ?? ''}</p>
-                      <p class="notice-time">${formatDateTime(n.createData)}</p>
+                      <p class="row-time notice-time">${formatDateTime(n.createData)}</p>
                     </div>
                   </li>`,
                 )}
               </ul>
-              ${list.ended && !list.rows.length ? html`<div class="empty-state notice-empty"><div class="empty-icon">${icon('bell')}</div><p>暂无公告</p></div>` : nothing}`}
+              ${list.ended && !list.rows.length ? html`<div class="empty-state list-empty"><div class="empty-icon">${icon('bell')}</div><p>暂无公告</p></div>` : nothing}`}
       </main>
     `);
 
