@@ -279,6 +279,15 @@ describe('venue detail', () => {
     expect(phone.manager.getById('xuanze.html?cgId=1&sptId=1&xq=3')?.url).toBe('views/cg/views/xuanze.html?cgId=1&sptId=1&xq=3');
   });
 
+  it('a venue without sports has an empty sport bar, and a day then says there is nothing to book', async () => {
+    const phone = await openDetail(12);
+    expect(all(phone, DETAIL(12), '.sport-chip')).toHaveLength(0);
+    all(phone, DETAIL(12), '.day-tile')[1].click();
+    await phone.settle();
+    expect(phone.dialogs.of('toast').map((t) => t.text)).toEqual(['该场馆暂无可预约的运动项目']);
+    expect(phone.ids().some((id) => id.startsWith('xuanze.html'))).toBe(false);
+  });
+
   it('a venue without particulars fills only the opening hours; one without pictures shows the default slide', async () => {
     const phone = await openDetail(4);
     expect(table(phone, 4)).toEqual([
