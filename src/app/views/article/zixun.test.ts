@@ -32,7 +32,7 @@ describe('older home page', () => {
     const news = all('.home-news-item');
     expect(news.map((n) => !!n.querySelector('img'))).toEqual([true, true, false, true, true]);
     expect(news[2].querySelector('h3')!.textContent).toBe('冬季运动安全提示');
-    expect(news[0].querySelector('.media-meta')!.textContent).toMatch(/^2027-1-5\s*阅读 512$/);
+    expect(news[0].querySelector('.media-meta')!.textContent).toMatch(/^2027-1-5\s*阅读512$/);
   });
 
   it.each([

@@ -88,7 +88,7 @@ export default screen((page) => {
           <div class="media-body">
             <h3 class="clamp-2">${a.wzTitle ?? ''}</h3>
             <p class="media-summary clamp-2">${a.wzSummary ?? ''}</p>
-            <p class="media-meta"><span>${shortDate(a.wzCreatedate)}</span><span>阅读 ${a.wzHits ?? 0}</span></p>
+            <p class="media-meta"><span>${shortDate(a.wzCreatedate)}</span><span class="home-hits">阅读<b>${a.wzHits ?? 0}</b></span></p>
           </div>
         </article>`;
       })}
