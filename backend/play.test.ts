@@ -48,9 +48,10 @@ describe('stand-in exercise calls', () => {
       const { data } = await post(standIn, '/play/save', { userCode: 'liming' });
       return (await post(standIn, '/play/endPlay', { id: String(data.id), mileage, countStep: '0', useTime: '60', state: '2', averageRate: '0', trailArr: '[]', userId: '2001' })).data;
     };
-    expect(await end('1.5')).toMatchObject({ hadBadge: { badgeName: '健步先锋' }, completed: false, countMel: { times: 8, completed: 20 }, countDay: { times: 1, completed: 7 } });
-    standIn.ctx.table<{ badgeId: string; type: number; times: number }>('badgeMissions').find((m) => m.badgeId === '1' && m.type === 1)!.times = 1;
-    expect(await end('12')).toMatchObject({ completed: true, countMel: { times: 20, completed: 20 } });
+    // The seed has six ended sessions of the member, the newest two days ago: one today is the seventh, one day in a row.
+    expect(await end('1.5')).toMatchObject({ hadBadge: { badgeName: '健步先锋' }, completed: false, countMel: { times: 7, completed: 20 }, countDay: { times: 1, completed: 7 } });
+    for (const m of standIn.ctx.table<{ badgeId: string; type: number; times: number }>('badgeMissions').filter((m) => m.badgeId === '1')) m.times = m.type === 1 ? 1 : 8;
+    expect(await end('12')).toMatchObject({ completed: true, countMel: { times: 8, completed: 8 }, countDay: { times: 1, completed: 1 } });
     expect(await end('1')).toMatchObject({ hadBadge: null });
     const staff = await post(standIn, '/play/save', { userCode: 'zhangsan' });
     expect((await post(standIn, '/play/endPlay', { id: String(staff.data.id), trailArr: '[]', userId: '' })).data.hadBadge).toBeNull();

@@ -101,3 +101,32 @@ export function pointsOf(ctx: StandInContext, playId: string): PlayPointRow[] {
     .filter((p) => p.playId === playId)
     .sort((a, b) => a.seq - b.seq);
 }
+
+/**
+ * Moves the seed sessions forward by whole days so that the newest one lies
+ * `daysAgo` days before today: the week's and month's statistics then have
+ * sessions to count whenever the stand-in starts. Times of day stay as seeded.
+ */
+export function bringSeedForward(ctx: StandInContext, daysAgo = 2): void {
+  const rows = plays(ctx);
+  const newest = rows.reduce((m, p) => (p.startTime > m ? p.startTime : m), '');
+  if (!newest) return;
+  const shift = dayjs().startOf('day').subtract(daysAgo, 'day').diff(dayjs(newest.slice(0, 10)), 'day');
+  const move = (t: string) => (t ? dayjs(t).add(shift, 'day').format('YYYY-MM-DD HH:mm:ss') : t);
+  for (const p of rows) {
+    p.startTime = move(p.startTime);
+    p.endTime = move(p.endTime);
+  }
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Whole seconds as the backend shows a duration: HH:MM:SS. */
+export const clockText = (seconds: number) => `${two(Math.floor(seconds / 3600))}:${two(Math.floor(seconds / 60) % 60)}:${two(seconds % 60)}`;
+
+/** A pace in seconds per kilometre as the backend shows it, with the marks the caller wants (`11'09"`, `11’09”`). */
+export const paceText = (seconds: number, marks: readonly [string, string] = ["'", '"']) =>
+  `${two(Math.floor(seconds / 60))}${marks[0]}${two(Math.round(seconds) % 60)}${marks[1]}`;
+
+/** A session's day as the history shows it: 2026年5月8日. */
+export const dayText = (time: string) => dayjs(time).format('YYYY年M月D日');

@@ -1,55 +1,25 @@
 import dayjs from 'dayjs';
+import { badgeMembers, badges, endedOf, missionCount, missionsOf, MISSION_TYPES } from '../lib/badges';
 import { defineModule, type StandInContext } from '../lib/context';
 import { ok, refuse } from '../lib/envelope';
 import { appendTrail, findPlay, jsonList, mayActFor, now, plays, pointsOf, type PlayRow } from '../lib/plays';
 
 /** Exercise sessions: start, end, the open session of a user and today's steps. */
 
-interface BadgeRow {
-  id: string;
-  badgeName: string;
-  badgeAvatar: string;
-}
-interface MissionRow {
-  badgeId: string;
-  mission: string;
-  /** 1: consecutive days; 2: cumulative distance (km). */
-  type: number;
-  times: number;
-}
-interface BadgeMemberRow {
-  memId: string;
-  badgeId: string;
-  /** 0 not started, 1 in progress, 2 achieved. */
-  state: number;
-}
-
-/** Days in a row, up to the newest one, on which the member ended a session. */
-function daysInARow(ended: PlayRow[]): number {
-  const days = new Set(ended.map((p) => p.startTime.slice(0, 10)));
-  let day = dayjs([...days].sort().at(-1) ?? '');
-  let count = 0;
-  while (day.isValid() && days.has(day.format('YYYY-MM-DD'))) {
-    count++;
-    day = day.subtract(1, 'day');
-  }
-  return count;
-}
-
 /** The member's progress on the badge in progress that the session counts towards. */
 function badgeProgress(ctx: StandInContext, memId: string) {
   const none = { hadBadge: null, completed: false, countMel: null, countDay: null };
   if (!memId) return none;
-  const taken = ctx.table<BadgeMemberRow>('badgeMembers').find((b) => b.memId === memId && Number(b.state) === 1);
-  const badge = taken && ctx.table<BadgeRow>('badges').find((b) => b.id === taken.badgeId);
+  const taken = badgeMembers(ctx).find((b) => b.memId === memId && Number(b.state) === 1);
+  const badge = taken && badges(ctx).find((b) => b.id === taken.badgeId);
   if (!taken || !badge) return none;
-  const missions = ctx.table<MissionRow>('badgeMissions').filter((m) => m.badgeId === badge.id);
-  const ended = plays(ctx).filter((p) => p.memId === memId && p.state === 2);
-  const distance = missions.find((m) => Number(m.type) === 2);
-  const days = missions.find((m) => Number(m.type) === 1);
-  const countMel = distance ? { times: Math.floor(ended.reduce((km, p) => km + p.mileage, 0)), completed: distance.times } : null;
-  const countDay = days ? { times: daysInARow(ended), completed: days.times } : null;
-  const completed = [countMel, countDay].every((m) => !m || m.times >= m.completed);
+  const ended = endedOf(ctx, memId);
+  const progress = (m: { type: number; times: number } | undefined) => (m ? { times: missionCount(m.type, ended), completed: Number(m.times) } : null);
+  const mine = missionsOf(ctx, badge.id);
+  // The outings mission and the days-in-a-row mission are the two the end message reports.
+  const countMel = progress(mine.find((m) => Number(m.type) === MISSION_TYPES.sessions));
+  const countDay = progress(mine.find((m) => Number(m.type) === MISSION_TYPES.daysInARow));
+  const completed = mine.length > 0 && mine.every((m) => missionCount(m.type, ended) >= Number(m.times));
   if (completed) taken.state = 2;
   return { hadBadge: { id: badge.id, badgeName: badge.badgeName, badgeAvatar: badge.badgeAvatar }, completed, countMel, countDay };
 }

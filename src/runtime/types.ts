@@ -502,11 +502,30 @@ export interface Payment {
   request(channelId: string, order: unknown, amountText?: string): Promise<void>;
 }
 
+export interface CaptureOptions {
+  /** The file's name in the app's documents folder; a file of that name is replaced. Default: the time in ms + ".png" or ".jpeg". */
+  name?: string;
+  /** Default "png". JPEG has no transparency: what is see-through comes out white. */
+  format?: 'png' | 'jpeg';
+  /** Image pixels per page pixel. Default: the device's pixel ratio. */
+  pixelRatio?: number;
+  /** Whether scaled pictures are smoothed. Default true. */
+  smoothing?: boolean;
+}
+
 export interface Share {
-  /** Shares text, a link and/or local image paths. */
+  /**
+   * Shares text, a link and/or local image paths. Rejects `unavailable` where
+   * the platform cannot share (or cannot share pictures), `cancelled` when the
+   * user closes the share sheet.
+   */
   share(message: { title?: string; content?: string; href?: string; pictures?: string[] }): Promise<void>;
-  /** Renders an element of the calling page into an image and answers its local path. */
-  capture(element: HTMLElement): Promise<string>;
+  /**
+   * Renders an element of the calling page, as it is drawn now, into an image
+   * file in the app's documents folder and answers its local path. Rejects
+   * `failed` when the page cannot be rendered.
+   */
+  capture(element: HTMLElement, options?: CaptureOptions): Promise<string>;
 }
 
 export interface SpeechOptions {

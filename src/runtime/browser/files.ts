@@ -11,6 +11,14 @@ export class LocalFiles {
     return path;
   }
 
+  /** Keeps a file under a path of the caller's choosing, replacing one kept there. */
+  put(path: string, file: File): string {
+    const old = this.files.get(path);
+    if (old?.url) URL.revokeObjectURL(old.url);
+    this.files.set(path, { file });
+    return path;
+  }
+
   /** The address a downloaded file came from, or null for a file that was not downloaded. */
   sourceOf(path: string): string | null {
     return this.files.get(path)?.source ?? null;

@@ -14,7 +14,8 @@ import { createBrowserMedia } from './services/media';
 import { createBrowserNotices } from './services/notices';
 import { createBrowserMaps } from './services/maps';
 import { createBrowserSensors } from './services/sensors';
-import { createBrowserShare, createBrowserSpeech, noAudio } from './services/unavailable';
+import { createBrowserShare } from './services/share';
+import { createBrowserSpeech, noAudio } from './services/unavailable';
 import { createBrowserPayment, providerNotice } from './services/payment';
 
 /**
@@ -156,7 +157,7 @@ export function startShell(options: ShellOptions): Shell {
     sensors: createBrowserSensors({ window: host }),
     notices: createBrowserNotices({ window: host, layer, clientId: persistentId(local, 'push-client-id') }),
     payment: createBrowserPayment({ layer, notify: providerNotice(host.fetch.bind(host), options.config.payNotify || `${(options.config.api ?? '').replace(/\/+$/, '')}/syspay/notify`) }),
-    share: createBrowserShare({ navigator: host.navigator }),
+    share: createBrowserShare({ navigator: host.navigator, files }),
     speech: createBrowserSpeech({ window: host }),
     barcode: createBrowserBarcode({ window: host, files, ask: (text) => dialogs.prompt(text, { title: '扫码' }) }),
     audio: noAudio,

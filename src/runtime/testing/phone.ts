@@ -82,7 +82,7 @@ export class TestPhone {
   readonly sensors = new FakeSensors(this.clock);
   readonly notices = new FakeNotices();
   readonly payment = new FakePayment();
-  readonly share = new FakeShare();
+  readonly share = new FakeShare(this.files);
   readonly speech = new FakeSpeech();
   readonly barcode = new FakeBarcode();
   readonly audio = new FakeAudio(this.files);

@@ -22,6 +22,7 @@ import type {
   Position,
   PushMessage,
   Sensors,
+  CaptureOptions,
   Share,
   Speech,
   SpeechOptions,
@@ -90,7 +91,10 @@ export class FakeMedia implements Media {
   async writeFile(name: string, base64: string): Promise<string> {
     return this.files.add(name, new Uint8Array(Buffer.from(base64, 'base64'))).path;
   }
+  /** When set, saving into the gallery fails with it. */
+  galleryError: Error | null = null;
   async saveToGallery(path: string): Promise<void> {
+    if (this.galleryError) throw this.galleryError;
     this.gallery.push(path);
   }
   async playVideo(url: string): Promise<void> {
@@ -298,15 +302,23 @@ export class FakePayment implements Payment {
 
 export class FakeShare implements Share {
   readonly shared: unknown[] = [];
-  readonly captures: HTMLElement[] = [];
+  /** Every page capture asked for: the element, the options, and the local file it gave. */
+  readonly captures: { element: HTMLElement; options: CaptureOptions; path: string }[] = [];
   available = true;
+  /** When set, the next captures fail with it. */
+  captureError: Error | null = null;
+  constructor(private readonly files: TestFiles) {}
   async share(message: { title?: string; content?: string; href?: string; pictures?: string[] }): Promise<void> {
     if (!this.available) throw unavailable('share');
     this.shared.push(message);
   }
-  async capture(element: HTMLElement): Promise<string> {
-    this.captures.push(element);
-    return `_doc/capture-${this.captures.length}.png`;
+  async capture(element: HTMLElement, options: CaptureOptions = {}): Promise<string> {
+    if (this.captureError) throw this.captureError;
+    const format = options.format ?? 'png';
+    const name = options.name ?? `capture-${this.captures.length + 1}.${format}`;
+    const { path } = this.files.add(name, `${format} of ${element.tagName.toLowerCase()}`, format === 'jpeg' ? 'image/jpeg' : 'image/png');
+    this.captures.push({ element, options, path });
+    return path;
   }
 }
 

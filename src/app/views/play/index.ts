@@ -7,7 +7,7 @@ import type { GeoOptions, MapOverlay, MapView, Position } from '../../../runtime
 import { formatSeconds, mileageOf, paceOf, s_to_hs, TRAIL_LINE, trailMarker } from '../../js/exercise';
 import { settingsOf } from '../../js/settings';
 import { actingUserCode, isMemberRecord, KEYS, LOGIN_PAGE, readUser, signOut } from '../../js/session';
-import { endMessage, isEmpty, readOpenSession, summedMetres, toCoords, toLonLat, trailPoint, type EndReply, type LonLat, type OpenSession, type TrailPoint } from './record';
+import { endMessage, isEmpty, readOpenSession, summedMetres, toCoords, toLonLat, trailPoint, type EndReply, type LonLat, type OpenSession, type TrailPoint } from './session';
 import { createStepCounter } from './steps';
 import './index.css';
 

@@ -1,117 +1,86 @@
-import type { Coordinates } from '../../../runtime/types';
+import { html } from 'lit-html';
+import { header, searchBox } from '../../../kit/header';
+import { icon } from '../../../kit/icons';
+import { ajax } from '../../../kit/request';
+import { screen } from '../../../kit/screen';
+import { settingsOf } from '../../js/settings';
+import { actingUserId, readUser } from '../../js/session';
+import { dayOf } from './figures';
+import './sessions.css';
 
-/** The records of an exercise session as the tab builds, sends and reads them. */
-
-/** A position as the backend keeps it: [longitude, latitude]. */
-export type LonLat = [number, number];
-
-export const toCoords = ([longitude, latitude]: LonLat): Coordinates => ({ latitude, longitude });
-export const toLonLat = (c: Coordinates): LonLat => [c.longitude, c.latitude];
-
-/** One sample of the trail, with the distance and pace as they stood before it. */
-export interface TrailPoint {
-  playId: string;
-  useTime: number;
-  totalMileage: number;
-  countTime: number;
-  countStep: number;
-  point: LonLat;
-  averageRate: number;
+interface RecordRow {
+  id: unknown;
+  startTime?: unknown;
+  totalMileage?: unknown;
+  useTime?: unknown;
 }
 
-export interface SessionFigures {
-  playId: string;
-  playTime: number;
-  playMileage: number;
-  steps: number;
-  playAverageRate: number;
-}
+/** The older list of the user's sessions, one date line per session; the search field filters by distance. */
+export default screen((page) => {
+  const { rt } = page;
+  const api = settingsOf(rt).api;
+  let rows: RecordRow[] = [];
+  let search = '';
+  let asked = 0;
+  let filter: string | null | undefined;
 
-/** The trail point record of a sample (its keys in the order the backend reads them). */
-export function trailPoint(s: SessionFigures, point: LonLat): TrailPoint {
-  return {
-    playId: s.playId,
-    useTime: s.playTime,
-    totalMileage: s.playMileage,
-    countTime: s.playTime,
-    countStep: s.steps,
-    point,
-    averageRate: s.playAverageRate,
-  };
-}
-
-/** The distance in metres along the points in order. */
-export function summedMetres(points: LonLat[], distance: (a: Coordinates, b: Coordinates) => number): number {
-  let sum = 0;
-  for (let i = 1; i < points.length; i++) sum += distance(toCoords(points[i - 1]), toCoords(points[i]));
-  return sum;
-}
-
-/** A reply field counts as empty when it is absent or null. */
-export const isEmpty = (value: unknown): value is null | undefined => value === undefined || value === null;
-
-interface Progress {
-  times?: unknown;
-  completed?: unknown;
-}
-
-export interface EndReply {
-  hadBadge?: { badgeName?: unknown } | null;
-  completed?: unknown;
-  countMel?: Progress | null;
-  countDay?: Progress | null;
-}
-
-/** The toast after a session has been saved, with the badge progress it counted towards. */
-export function endMessage(reply: EndReply): string {
-  let text = '运动结束，数据已保存。';
-  if (isEmpty(reply.hadBadge)) return text;
-  if (reply.completed) return '获得' + String(reply.hadBadge.badgeName ?? '') + '徽章';
-  if (!isEmpty(reply.countMel)) text = '累计行程:' + String(reply.countMel.times) + '/' + String(reply.countMel.completed);
-  if (!isEmpty(reply.countDay)) text += '连续运动:' + String(reply.countDay.times) + '/' + String(reply.countDay.completed);
-  return text;
-}
-
-/** An open session as the backend holds it, ready to resume. */
-export interface OpenSession {
-  playId: string;
-  playMileage: number;
-  steps: number;
-  playTime: number;
-  playAverageRate: number;
-  points: LonLat[];
-}
-
-// Absent, null and the empty text all count as 0.
-const numberOr0 = (value: unknown) => {
-  const n = Number(value ?? 0);
-  return Number.isFinite(n) ? n : 0;
-};
-
-function parsePoint(text: unknown): LonLat | null {
-  try {
-    const p = typeof text === 'string' ? (JSON.parse(text) as unknown) : text;
-    if (Array.isArray(p) && p.length >= 2 && p.every((n) => typeof n === 'number' && Number.isFinite(n))) return [p[0], p[1]];
-  } catch {
-    /* a point that does not parse is left out */
+  /** Asks the first page of sessions; `totalMileage` null asks them all. */
+  function list(totalMileage: string | null): void {
+    // Enter both submits and changes the field: one request for one search.
+    if (totalMileage === filter) return;
+    filter = totalMileage;
+    const user = readUser(rt.storage);
+    const mine = ++asked;
+    ajax<{ data?: { content?: unknown } | null } | null>(page, api + '/cmsyundong/page/', {
+      type: 'POST',
+      contentType: 'json',
+      timeout: 10000,
+      data: { parameters: { totalMileage, memberId: user ? actingUserId(user) : '' }, dir: 'asc', sort: 'startTime', page: 1, size: 10 },
+      success(reply) {
+        if (mine !== asked) return;
+        const content = reply?.data?.content;
+        rows = Array.isArray(content) ? (content as RecordRow[]) : [];
+        render();
+      },
+      error(failure) {
+        if (mine === asked) filter = undefined;
+        rt.console.log('session list failed', failure.type, failure.status);
+      },
+    });
   }
-  return null;
-}
 
-/** The open session of a `/play/playing` reply, or null when there is none. */
-export function readOpenSession(data: unknown): OpenSession | null {
-  if (isEmpty(data) || typeof data !== 'object') return null;
-  const { play, trail } = data as { play?: Record<string, unknown> | null; trail?: unknown };
-  if (isEmpty(play) || typeof play !== 'object') return null;
-  const points = (Array.isArray(trail) ? trail : [])
-    .map((t) => parsePoint((t as { point?: unknown } | null)?.point))
-    .filter((p): p is LonLat => p !== null);
-  return {
-    playId: isEmpty(play.id) ? '' : String(play.id),
-    playMileage: numberOr0(play.mileage),
-    steps: numberOr0(play.countStep),
-    playTime: numberOr0(play.useTime),
-    playAverageRate: numberOr0(play.averageRate),
-    points,
-  };
-}
+  const openSession = (row: RecordRow) => void page.open('info.html', { extras: { hid: row.id } });
+
+  function render(): void {
+    page.render(html`
+      ${header(page, '历史数据')}
+      <main class="content sessions-page record-page">
+        <form
+          class="record-search"
+          @submit=${(e: Event) => {
+            e.preventDefault();
+            list(search.trim() || null);
+          }}
+          @change=${() => list(search.trim() || null)}
+        >
+          ${searchBox(search, (text) => (search = text))}
+        </form>
+        <ul class="sessions">
+          ${rows.map(
+            (row) => html`<li class="sessions-day">${dayOf(row.startTime)}</li>
+              <li>
+                <button class="session-row" @click=${() => openSession(row)}>
+                  <span class="session-figure">${icon('distance')}<span>公里 <b>${String(row.totalMileage ?? '')}</b>km</span></span>
+                  <span class="session-figure">${icon('clock')}<span>用时<b>${String(row.useTime ?? '')}</b></span></span>
+                  <i class="session-arrow" aria-hidden="true"></i>
+                </button>
+              </li>`,
+          )}
+        </ul>
+      </main>
+    `);
+  }
+
+  render();
+  list(null);
+});

@@ -1,5 +1,5 @@
 import { unavailable } from '../../errors';
-import type { AudioService, Share, Speech } from '../../types';
+import type { AudioService, Speech } from '../../types';
 
 /** Services this shell does not offer yet: each says so plainly instead of pretending. */
 
@@ -7,16 +7,6 @@ export const noAudio: AudioService = {
   record: async () => Promise.reject(unavailable('audio recorder')),
   play: async () => Promise.reject(unavailable('audio player')),
 };
-
-export function createBrowserShare(env: { navigator: Navigator }): Share {
-  return {
-    async share(message) {
-      if (!env.navigator.share) throw unavailable('share');
-      await env.navigator.share({ title: message.title, text: message.content, url: message.href });
-    },
-    capture: async () => Promise.reject(unavailable('page capture')),
-  };
-}
 
 type Recognition = { lang: string; onresult: (e: { results: { 0: { 0: { transcript: string } } } }) => void; onerror: (e: { error: string }) => void; start(): void };
 

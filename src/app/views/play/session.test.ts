@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { endMessage, readOpenSession } from './record';
+import { endMessage, readOpenSession } from './session';
 
 describe('end message', () => {
   it.each([

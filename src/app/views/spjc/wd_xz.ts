@@ -1,0 +1,102 @@
+import { html } from 'lit-html';
+import { header } from '../../../kit/header';
+import { icon } from '../../../kit/icons';
+import { pullUp } from '../../../kit/pull-up';
+import { ajax } from '../../../kit/request';
+import { screen } from '../../../kit/screen';
+import { apiRooted } from '../../js/links';
+import { settingsOf } from '../../js/settings';
+import { actingUserId, readUser } from '../../js/session';
+import { badgeCaption, badgeState, BADGE_STATE } from './badge-states';
+import './badges.css';
+
+const PAGE_SIZE = 10;
+
+/** A badge row of the list: the badge record and the user's state for it. */
+interface BadgeRow {
+  club?: { id?: unknown; badgeName?: unknown; badgeAvatar?: unknown } | null;
+  type?: unknown;
+}
+
+/** Every badge the backend offers, four to a line, with the signed-in user's state; a badge opens its missions. */
+export default screen((page) => {
+  const { rt } = page;
+  const api = settingsOf(rt).api;
+  const user = readUser(rt.storage);
+  const memId = user ? actingUserId(user) : '';
+  let counter = 1;
+  let rows: BadgeRow[] = [];
+  /** Bumped by every reload, so that a page asked before it is dropped. */
+  let generation = 0;
+
+  function load(done?: (noMore: boolean) => void): void {
+    if (!user) return done?.(true);
+    const mine = generation;
+    const asked = counter;
+    ajax<{ data?: unknown } | null>(page, api + '/cmsbadge/pageApp', {
+      type: 'POST',
+      contentType: 'json',
+      timeout: 10000,
+      data: { parameters: { memId }, dir: 'asc', sort: 'id', page: asked, size: PAGE_SIZE },
+      success(reply) {
+        if (mine !== generation) return;
+        const incoming = Array.isArray(reply?.data) ? (reply.data as BadgeRow[]) : [];
+        rows = [...rows, ...incoming];
+        render();
+        done?.(incoming.length < PAGE_SIZE);
+      },
+      error() {
+        if (mine !== generation) return;
+        // The same page is asked again at the next pull.
+        if (counter === asked && asked > 1) counter--;
+        void rt.ui.alert('失败');
+        done?.(false);
+      },
+    });
+  }
+
+  function openBadge(row: BadgeRow): void {
+    const club = row.club ?? {};
+    page.open('wd_xz_info.html', { extras: { ids: club.id, type: row.type, name: club.badgeName, img: club.badgeAvatar } });
+  }
+
+  function tile(row: BadgeRow) {
+    const club = row.club ?? {};
+    const picture = apiRooted(api, club.badgeAvatar);
+    const achieved = badgeState(row.type) === BADGE_STATE.achieved;
+    return html`<button class="badge-tile ${achieved ? '' : 'badge-grey'}" @click=${() => openBadge(row)}>
+      <span class="badge-picture">${picture ? html`<img src=${picture} alt="" loading="lazy" />` : icon('medal')}</span>
+      <span class="badge-name">${String(club.badgeName ?? '')}</span>
+      <span class="badge-caption">${badgeCaption(row.type)}</span>
+    </button>`;
+  }
+
+  function render(): void {
+    page.render(html`
+      ${header(page, '我的勋章')}
+      <main class="content badges-page">
+        <div class="badge-grid">${rows.map(tile)}</div>
+      </main>
+    `);
+  }
+
+  render();
+  const scroller = page.doc.querySelector<HTMLElement>('.badges-page')!;
+  const list = pullUp(page, scroller, { distance: 40 });
+  list.on('load', ({ done }) => {
+    counter++;
+    load(done);
+  });
+
+  page.on('refreshs', () => {
+    generation++;
+    counter = 1;
+    rows = [];
+    render();
+    scroller.scrollTop = 0;
+    list.reset();
+    load((noMore) => list.end(noMore));
+  });
+
+  load((noMore) => list.end(noMore));
+});

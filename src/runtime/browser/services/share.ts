@@ -1,0 +1,102 @@
+import kitScript from 'html-to-image/dist/html-to-image.js?url';
+import { RuntimeError, unavailable } from '../../errors';
+import type { CaptureOptions, Share } from '../../types';
+import type { LocalFiles } from '../files';
+
+/**
+ * Sharing in the browser shell: the Web Share sheet, with the shell's local
+ * pictures as files; and the page capture, which draws a page as it is shown
+ * into an image file. The capture kit is loaded into the page's own window
+ * (it reads the styles and document of the page it draws), once per window.
+ */
+
+interface CaptureKit {
+  toSvg(node: HTMLElement, options?: { width?: number; height?: number; cacheBust?: boolean }): Promise<string>;
+}
+
+const kits = new WeakMap<Document, Promise<CaptureKit>>();
+
+function loadKit(doc: Document, scriptUrl: string): Promise<CaptureKit> {
+  let loading = kits.get(doc);
+  if (loading) return loading;
+  loading = new Promise<CaptureKit>((resolve, reject) => {
+    const win = doc.defaultView as (Window & { htmlToImage?: CaptureKit }) | null;
+    if (!win) return reject(unavailable('page capture'));
+    if (win.htmlToImage) return resolve(win.htmlToImage);
+    const script = doc.createElement('script');
+    script.src = scriptUrl;
+    script.onload = () => (win.htmlToImage ? resolve(win.htmlToImage) : reject(unavailable('page capture')));
+    script.onerror = () => reject(unavailable('page capture'));
+    doc.head.append(script);
+  });
+  // A failed load may be tried again by the next capture.
+  loading.catch(() => kits.delete(doc));
+  kits.set(doc, loading);
+  return loading;
+}
+
+function loadImage(win: Window & typeof globalThis, src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const img = new win.Image();
+    img.onload = () => resolve(img);
+    img.onerror = () => reject(new RuntimeError('failed', 'page capture: the page could not be drawn'));
+    img.src = src;
+  });
+}
+
+export function createBrowserShare(env: { navigator: Navigator; files: LocalFiles; scriptUrl?: string }): Share {
+  const scriptUrl = env.scriptUrl ?? new URL(kitScript, import.meta.url).href;
+  return {
+    async share(message) {
+      const nav = env.navigator;
+      if (!nav.share) throw unavailable('share');
+      const data: ShareData = { title: message.title, text: message.content, url: message.href };
+      const pictures = (message.pictures ?? []).map((path) => env.files.get(path)).filter((f): f is File => !!f);
+      if (message.pictures?.length) {
+        if (pictures.length !== message.pictures.length) throw new RuntimeError('failed', 'share: a picture is not a local file');
+        if (!nav.canShare?.({ files: pictures })) throw unavailable('share of pictures');
+        data.files = pictures;
+      }
+      try {
+        await nav.share(data);
+      } catch (error) {
+        if ((error as { name?: string }).name === 'AbortError') throw new RuntimeError('cancelled', 'share: closed');
+        throw new RuntimeError('failed', `share: ${String((error as Error).message ?? error)}`);
+      }
+    },
+
+    async capture(element: HTMLElement, options: CaptureOptions = {}) {
+      const doc = element.ownerDocument;
+      const win = doc.defaultView as (Window & typeof globalThis) | null;
+      if (!win) throw unavailable('page capture');
+      const kit = await loadKit(doc, scriptUrl);
+      const format = options.format ?? 'png';
+      const type = format === 'jpeg' ? 'image/jpeg' : 'image/png';
+      const ratio = options.pixelRatio ?? (win.devicePixelRatio || 1);
+      const width = Math.max(1, element.scrollWidth || element.clientWidth);
+      const height = Math.max(1, element.scrollHeight || element.clientHeight);
+      let svg: string;
+      try {
+        svg = await kit.toSvg(element, { width, height });
+      } catch (error) {
+        throw new RuntimeError('failed', `page capture: ${String((error as Error)?.message ?? error)}`);
+      }
+      const img = await loadImage(win, svg);
+      const canvas = doc.createElement('canvas');
+      canvas.width = Math.round(width * ratio);
+      canvas.height = Math.round(height * ratio);
+      const ctx = canvas.getContext('2d');
+      if (!ctx) throw unavailable('page capture');
+      ctx.imageSmoothingEnabled = options.smoothing ?? true;
+      if (format === 'jpeg') {
+        ctx.fillStyle = '#fff';
+        ctx.fillRect(0, 0, canvas.width, canvas.height);
+      }
+      ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
+      const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, 0.92));
+      if (!blob) throw new RuntimeError('failed', 'page capture: no image');
+      const name = (options.name ?? `${Date.now()}.${format}`).replace(/[^\w.\-\u4e00-\u9fa5]/g, '_');
+      return env.files.put(`_doc/${name}`, new File([blob], name, { type }));
+    },
+  };
+}
