@@ -11,6 +11,7 @@ import type {
   GeoOptions,
   Geolocation,
   MapMarker,
+  MapOptions,
   MapView,
   Maps,
   Media,
@@ -161,7 +162,11 @@ export class FakeMapView implements MapView {
   readonly calls: MapCall[] = [];
   private seq = 0;
   private readonly live = new Map<number, MapCall>();
-  constructor(private readonly geolocation: Geolocation) {}
+  /** The options the view was created with. */
+  constructor(
+    private readonly geolocation: Geolocation,
+    readonly options: MapOptions = {},
+  ) {}
 
   /** The overlays on the map now, in the order they were drawn. */
   overlays(op?: 'addMarker' | 'addPolyline' | 'addCircle'): MapCall[] {
@@ -213,8 +218,8 @@ export class FakeMapView implements MapView {
 export class FakeMaps implements Maps {
   readonly views: FakeMapView[] = [];
   constructor(private readonly geolocation: Geolocation) {}
-  create(): MapView {
-    const view = new FakeMapView(this.geolocation);
+  create(_container: HTMLElement, options?: MapOptions): MapView {
+    const view = new FakeMapView(this.geolocation, options);
     this.views.push(view);
     return view;
   }

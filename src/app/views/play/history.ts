@@ -73,7 +73,7 @@ export default screen((page) => {
   function render(): void {
     page.render(html`
       ${header(page, '历史数据', { right: html`<button class="bar-right" @click=${() => void page.open('tongji.html')}>数据统计</button>` })}
-      <main class="content sessions-page">${lines()}</main>
+      <main class="content sessions-page"><div class="sessions-body">${lines()}</div></main>
     `);
   }
 

@@ -103,7 +103,8 @@ describe('a session', () => {
     expect(view.overlays('addMarker')).toHaveLength(2);
     expect(plays(phone.backend.ctx).at(-1)).toMatchObject({ state: 2, mileage: 1.234 });
     expect(pointsOf(phone.backend.ctx, id)).toHaveLength(7);
-    expect(phone.dialogs.last('toast')?.text).toBe('累计行程:8/20连续运动:1/7');
+    // The seed member's seventh outing of the badge's twenty, on one day in a row.
+    expect(phone.dialogs.last('toast')?.text).toBe('累计行程:7/20连续运动:1/7');
     expect(calls('/appplay/trail')).toHaveLength(1);
   });
 });
