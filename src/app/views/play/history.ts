@@ -60,10 +60,9 @@ export default screen((page) => {
         'date' in line
           ? html`<li class="sessions-day">${line.date}</li>`
           : html`<li>
-              <button class="session-row" @click=${() => openSession(line.row)}>
+              <button class="session-row cell-link" @click=${() => openSession(line.row)}>
                 <span class="session-figure">${icon('distance')}<span>公里 <b>${String(line.row.mileage ?? '')}</b>km</span></span>
                 <span class="session-figure">${icon('clock')}<span>用时 <b>${historyTime(line.row.use_time)}</b></span></span>
-                <i class="session-arrow" aria-hidden="true"></i>
               </button>
             </li>`,
       )}

@@ -69,10 +69,9 @@ export default screen((page) => {
           ${rows.map(
             (row) => html`<li class="sessions-day">${dayOf(row.startTime)}</li>
               <li>
-                <button class="session-row" @click=${() => openSession(row)}>
+                <button class="session-row cell-link" @click=${() => openSession(row)}>
                   <span class="session-figure">${icon('distance')}<span>公里 <b>${String(row.totalMileage ?? '')}</b>km</span></span>
                   <span class="session-figure">${icon('clock')}<span>用时<b>${String(row.useTime ?? '')}</b></span></span>
-                  <i class="session-arrow" aria-hidden="true"></i>
                 </button>
               </li>`,
           )}

@@ -1,9 +1,9 @@
 import type * as Leaflet from 'leaflet';
 import kitScript from 'leaflet/dist/leaflet.js?url';
 import kitCss from 'leaflet/dist/leaflet.css?inline';
-import { unavailable } from '../../errors';
 import type { Coordinates, GeoOptions, Geolocation, MapMarker, MapOverlay, MapPadding, MapView, Maps, MarkerIcon, PolylineOptions, Position } from '../../types';
 import { arrowMarks } from './map-arrows';
+import { loadPageGlobal } from './page-script';
 
 type Kit = typeof Leaflet;
 
@@ -30,27 +30,7 @@ const MAP_CSS = `
 @keyframes phone-map-spin { to { transform: rotate(360deg); } }
 `;
 
-const kits = new WeakMap<Document, Promise<Kit>>();
-
-function loadKit(doc: Document, scriptUrl: string): Promise<Kit> {
-  let loading = kits.get(doc);
-  if (loading) return loading;
-  loading = new Promise<Kit>((resolve, reject) => {
-    const win = doc.defaultView as (Window & { L?: Kit }) | null;
-    if (!win) return reject(unavailable('map view'));
-    if (win.L) return resolve(win.L);
-    const style = doc.createElement('style');
-    style.textContent = kitCss + MAP_CSS;
-    doc.head.append(style);
-    const script = doc.createElement('script');
-    script.src = scriptUrl;
-    script.onload = () => (win.L ? resolve(win.L) : reject(unavailable('map kit')));
-    script.onerror = () => reject(unavailable('map kit'));
-    doc.head.append(script);
-  });
-  kits.set(doc, loading);
-  return loading;
-}
+const loadKit = (doc: Document, scriptUrl: string) => loadPageGlobal<Kit>(doc, scriptUrl, 'L', 'map kit', kitCss + MAP_CSS);
 
 const latLng = (c: Coordinates): [number, number] => [c.latitude, c.longitude];
 

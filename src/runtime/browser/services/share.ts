@@ -2,6 +2,7 @@ import kitScript from 'html-to-image/dist/html-to-image.js?url';
 import { RuntimeError, unavailable } from '../../errors';
 import type { CaptureOptions, Share } from '../../types';
 import type { LocalFiles } from '../files';
+import { loadPageGlobal } from './page-script';
 
 /**
  * Sharing in the browser shell: the Web Share sheet, with the shell's local
@@ -14,26 +15,7 @@ interface CaptureKit {
   toSvg(node: HTMLElement, options?: { width?: number; height?: number; cacheBust?: boolean }): Promise<string>;
 }
 
-const kits = new WeakMap<Document, Promise<CaptureKit>>();
-
-function loadKit(doc: Document, scriptUrl: string): Promise<CaptureKit> {
-  let loading = kits.get(doc);
-  if (loading) return loading;
-  loading = new Promise<CaptureKit>((resolve, reject) => {
-    const win = doc.defaultView as (Window & { htmlToImage?: CaptureKit }) | null;
-    if (!win) return reject(unavailable('page capture'));
-    if (win.htmlToImage) return resolve(win.htmlToImage);
-    const script = doc.createElement('script');
-    script.src = scriptUrl;
-    script.onload = () => (win.htmlToImage ? resolve(win.htmlToImage) : reject(unavailable('page capture')));
-    script.onerror = () => reject(unavailable('page capture'));
-    doc.head.append(script);
-  });
-  // A failed load may be tried again by the next capture.
-  loading.catch(() => kits.delete(doc));
-  kits.set(doc, loading);
-  return loading;
-}
+const loadKit = (doc: Document, scriptUrl: string) => loadPageGlobal<CaptureKit>(doc, scriptUrl, 'htmlToImage', 'page capture');
 
 function loadImage(win: Window & typeof globalThis, src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
