@@ -54,7 +54,7 @@ export default screen((page) => {
 
   function lines() {
     const shown = historyLines(shownRows(pages));
-    if (!shown.length) return ended ? html`<div class="empty-state sessions-empty">${icon('run', 'empty-glyph')}<p>暂无运动记录</p></div>` : '';
+    if (!shown.length) return ended ? html`<div class="empty-state list-empty sessions-empty">${icon('run', 'empty-glyph')}<p>暂无运动记录</p></div>` : '';
     return html`<ul class="sessions">
       ${shown.map((line) =>
         'date' in line
