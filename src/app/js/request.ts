@@ -61,18 +61,21 @@ export function formEncode(params: unknown): string {
   return form.toString();
 }
 
+/** One request: the reply parsed as `dataType`, failures to `errorCb` or the default handler. */
+export type FetchFn = (
+  url: string,
+  params: unknown,
+  dataType: 'json' | 'text',
+  type: 'get' | 'post',
+  contentType: 'json' | 'form',
+  successCb?: SuccessCb<never>,
+  errorCb?: ErrorCb,
+  noToken?: boolean,
+  completeCb?: CompleteCb,
+) => void;
+
 export interface Requests {
-  fetch(
-    url: string,
-    params: unknown,
-    dataType: 'json' | 'text',
-    type: 'get' | 'post',
-    contentType: 'json' | 'form',
-    successCb?: SuccessCb<never>,
-    errorCb?: ErrorCb,
-    noToken?: boolean,
-    completeCb?: CompleteCb,
-  ): void;
+  fetch: FetchFn;
   getJSON<T = Reply>(url: string, successCb?: SuccessCb<T>, errorCb?: ErrorCb): void;
   postJSON<T = Reply>(url: string, params: unknown, successCb?: SuccessCb<T>, errorCb?: ErrorCb): void;
   get<T = Reply>(url: string, successCb?: SuccessCb<T>, errorCb?: ErrorCb): void;
@@ -91,17 +94,7 @@ export function createRequests(page: Page, config: Config = createConfig(page)):
   const { rt } = page;
   let loginTimes: number | undefined;
 
-  function fetch(
-    url: string,
-    params: unknown,
-    dataType: 'json' | 'text',
-    type: 'get' | 'post',
-    contentType: 'json' | 'form',
-    successCb?: SuccessCb<never>,
-    errorCb?: ErrorCb,
-    noToken?: boolean,
-    completeCb?: CompleteCb,
-  ): void {
+  const fetch: FetchFn = (url, params, dataType, type, contentType, successCb, errorCb, noToken, completeCb) => {
     const headers: Record<string, string> = {
       'Content-Type': contentType === 'json' ? 'application/json' : 'application/x-www-form-urlencoded',
     };
@@ -142,7 +135,7 @@ export function createRequests(page: Page, config: Config = createConfig(page)):
         fail({ status: 0, responseText: '', statusText: isRuntimeError(error, 'timeout') ? 'timeout' : 'error' });
       },
     );
-  }
+  };
 
   function detailAlert(body: ErrorBody): void {
     const text =
