@@ -1,11 +1,37 @@
 import dayjs from 'dayjs';
-import { defineModule } from '../lib/context';
-import { ok } from '../lib/envelope';
+import type { Context } from 'hono';
+import { defineModule, type StandInContext } from '../lib/context';
+import { ok, refuse } from '../lib/envelope';
+import { parametersOf, sortedPage } from '../lib/paged';
 import { sportsOf, venueListRow, type VenueRow } from '../lib/venues';
 import { listed, type ArticleRow } from './article';
 import { isPublished, type MatchRow } from './match';
 
-/** The search across the citizen side: one keyword, seven lists. */
+/**
+ * The search across the citizen side (one keyword, seven lists), and the
+ * course module's favourites: articles (type "1") and courses (type "2") a
+ * member keeps.
+ */
+
+export interface KeepRow extends Record<string, unknown> {
+  id: number;
+  /** The article's wzId or the course id. */
+  keepId: string;
+  /** "1" article, "2" course. */
+  type: string;
+  /** The acting user id of the owner. */
+  memberId: string;
+  name: string;
+  pic: string;
+  summary: string;
+  createTime: string;
+}
+
+const KEEP_TYPES = ['1', '2'];
+const NOT_YOURS = '只能操作本人的收藏';
+
+/** Whether the user named in the request is the one whose token it carries. */
+const isOwn = (ctx: StandInContext, c: Context, memberId: unknown) => ctx.requireUser(c).id === String(memberId ?? '');
 
 const MATCH_ARTICLE_CATEGORIES = ['482', '543'];
 
@@ -35,5 +61,55 @@ export default defineModule((api, ctx) => {
         coach: rows('coaches', 'name', 'label', 'tag', 'introduce'),
       }),
     );
+  });
+
+  const keeps = () => ctx.table<KeepRow>('keeps');
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim());
+
+  // "true" when the item is not kept; otherwise the entry.
+  api.get('/cmskeep/findById', (c) => {
+    const { id, memberId, type } = c.req.query();
+    if (!isOwn(ctx, c, memberId)) return c.json(refuse(NOT_YOURS));
+    const row = keeps().find((k) => k.memberId === memberId && k.keepId === text(id) && k.type === text(type));
+    return c.json(row ? ok(row, '已收藏') : ok(null, 'true'));
+  });
+
+  api.post('/cmskeep/save', async (c) => {
+    const body = await ctx.body(c);
+    const memberId = text(body.memberId);
+    if (!isOwn(ctx, c, memberId)) return c.json(refuse(NOT_YOURS));
+    const keepId = text(body.keepId);
+    const type = text(body.type);
+    if (!keepId || !KEEP_TYPES.includes(type)) return c.json(refuse('收藏信息不完整'));
+    if (keeps().some((k) => k.memberId === memberId && k.keepId === keepId && k.type === type)) return c.json(ok(undefined, '已收藏'));
+    const row: KeepRow = {
+      id: Number(ctx.nextId('keeps', 'id')),
+      keepId,
+      type,
+      memberId,
+      name: text(body.name),
+      pic: text(body.pic),
+      summary: text(body.summary),
+      createTime: dayjs().format('YYYY-MM-DD HH:mm:ss'),
+    };
+    keeps().push(row);
+    ctx.note('keep', { memberId, keepId, type });
+    return c.json(ok(undefined, '收藏成功'));
+  });
+
+  api.delete('/cmskeep/:id', (c) => {
+    const user = ctx.requireUser(c);
+    const row = keeps().find((k) => String(k.id) === c.req.param('id'));
+    if (!row) return c.json(refuse('收藏不存在'));
+    if (row.memberId !== user.id) return c.json(refuse(NOT_YOURS));
+    keeps().splice(keeps().indexOf(row), 1);
+    return c.json(ok(undefined, '取消收藏成功'));
+  });
+
+  api.post('/cmskeep/page', async (c) => {
+    const query = await ctx.body(c);
+    const { memberId } = parametersOf(query);
+    if (!isOwn(ctx, c, memberId)) return c.json(refuse(NOT_YOURS));
+    return c.json(ok(sortedPage(keeps().filter((k) => k.memberId === String(memberId)), query)));
   });
 });

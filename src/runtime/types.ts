@@ -502,6 +502,34 @@ export interface Payment {
   request(channelId: string, order: unknown, amountText?: string): Promise<void>;
 }
 
+/** One message for a share service. */
+export interface ShareMessage {
+  title?: string;
+  /** The text (a service that takes plain text only is sent the text of markup). */
+  content?: string;
+  href?: string;
+  /** Pictures: http(s) addresses or local paths. */
+  pictures?: string[];
+  /** Small pictures shown beside a link. */
+  thumbs?: string[];
+  /** Values the service reads itself, such as `scene` (which of its audiences the message goes to). */
+  extra?: Record<string, unknown>;
+}
+
+/** A share service of the platform (a messaging app, the system's share sheet). */
+export interface ShareService {
+  /** Stable id ("system", or the app's own name for it). */
+  readonly id: string;
+  /** The name shown to the user. */
+  readonly description: string;
+  /** Whether the user has already let this app send through the service. */
+  readonly authenticated: boolean;
+  /** Asks the user to let this app send; rejects with a `RuntimeError` whose code and message say why not. */
+  authorize(): Promise<void>;
+  /** Sends one message. Rejects `cancelled` when the user backs out, another code when sending failed. */
+  send(message: ShareMessage): Promise<void>;
+}
+
 export interface CaptureOptions {
   /** The file's name in the app's documents folder; a file of that name is replaced. Default: the time in ms + ".png" or ".jpeg". */
   name?: string;
@@ -520,6 +548,8 @@ export interface Share {
    * user closes the share sheet.
    */
   share(message: { title?: string; content?: string; href?: string; pictures?: string[] }): Promise<void>;
+  /** The share services this platform offers, in the platform's order; empty where it offers none. */
+  services(): Promise<ShareService[]>;
   /**
    * Renders an element of the calling page, as it is drawn now, into an image
    * file in the app's documents folder and answers its local path. Rejects

@@ -25,6 +25,8 @@ import type {
   Sensors,
   CaptureOptions,
   Share,
+  ShareMessage,
+  ShareService,
   Speech,
   SpeechOptions,
   VideoPlayer,
@@ -305,10 +307,39 @@ export class FakePayment implements Payment {
   }
 }
 
+/** A share service of the test phone: the test says whether it is authorised and how it answers. */
+export class FakeShareService implements ShareService {
+  /** Messages sent through it, with the scene they went to. */
+  readonly sent: ShareMessage[] = [];
+  authorizations = 0;
+  /** Rejection of the next `authorize()`; null lets it succeed (and marks the service authorised). */
+  authorizeFailure: RuntimeError | null = null;
+  /** Rejection of every `send()` while set. */
+  sendFailure: RuntimeError | null = null;
+  constructor(
+    readonly id: string,
+    readonly description: string,
+    public authenticated = true,
+  ) {}
+  async authorize(): Promise<void> {
+    this.authorizations++;
+    const failure = this.authorizeFailure;
+    this.authorizeFailure = null;
+    if (failure) throw failure;
+    this.authenticated = true;
+  }
+  async send(message: ShareMessage): Promise<void> {
+    if (this.sendFailure) throw this.sendFailure;
+    this.sent.push(structuredClone(message));
+  }
+}
+
 export class FakeShare implements Share {
   readonly shared: unknown[] = [];
   /** Every page capture asked for: the element, the options, and the local file it gave. */
   readonly captures: { element: HTMLElement; options: CaptureOptions; path: string }[] = [];
+  /** The services `services()` offers (none until a test adds some). */
+  readonly serviceList: FakeShareService[] = [];
   available = true;
   /** When set, the next captures fail with it. */
   captureError: Error | null = null;
@@ -316,6 +347,9 @@ export class FakeShare implements Share {
   async share(message: { title?: string; content?: string; href?: string; pictures?: string[] }): Promise<void> {
     if (!this.available) throw unavailable('share');
     this.shared.push(message);
+  }
+  async services(): Promise<ShareService[]> {
+    return [...this.serviceList];
   }
   async capture(element: HTMLElement, options: CaptureOptions = {}): Promise<string> {
     if (this.captureError) throw this.captureError;

@@ -1,12 +1,13 @@
 import kitScript from 'html-to-image/dist/html-to-image.js?url';
 import { RuntimeError, unavailable } from '../../errors';
-import type { CaptureOptions, Share } from '../../types';
+import type { CaptureOptions, Share, ShareMessage, ShareService } from '../../types';
 import type { LocalFiles } from '../files';
 import { loadPageGlobal } from './page-script';
 
 /**
  * Sharing in the browser shell: the Web Share sheet, with the shell's local
- * pictures as files; and the page capture, which draws a page as it is shown
+ * pictures as files, which is also the one share service (the sheet takes
+ * plain text, so markup is sent as its text); and the page capture, which draws a page as it is shown
  * into an image file. The capture kit is loaded into the page's own window
  * (it reads the styles and document of the page it draws), once per window.
  */
@@ -26,8 +27,42 @@ function loadImage(win: Window & typeof globalThis, src: string): Promise<HTMLIm
   });
 }
 
-export function createBrowserShare(env: { navigator: Navigator; files: LocalFiles; scriptUrl?: string }): Share {
+/** The text of markup, read by an inert parser (nothing in it loads or runs). */
+export function textOfMarkup(markup: string, parser: DOMParser): string {
+  if (!/[<&]/.test(markup)) return markup;
+  const doc = parser.parseFromString(markup, 'text/html');
+  for (const el of doc.body.querySelectorAll('script, style, template')) el.remove();
+  // Paragraphs and line breaks keep a space between their texts.
+  for (const el of doc.body.querySelectorAll('p, div, br, li, h1, h2, h3, h4, h5, h6, tr')) el.append(' ');
+  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
+}
+
+function shareFailure(error: unknown): RuntimeError {
+  if ((error as { name?: string } | null)?.name === 'AbortError') return new RuntimeError('cancelled', 'share: closed');
+  return new RuntimeError('failed', `share: ${String((error as { message?: unknown } | null)?.message ?? error)}`);
+}
+
+/** The system's share sheet as a share service: always allowed, text only. */
+function systemService(nav: Navigator, parser: () => DOMParser): ShareService {
+  return {
+    id: 'system',
+    description: '系统分享',
+    authenticated: true,
+    authorize: async () => undefined,
+    async send(message: ShareMessage) {
+      const text = textOfMarkup(message.content ?? '', parser());
+      try {
+        await nav.share({ title: message.title, text: text || message.title, url: message.href });
+      } catch (error) {
+        throw shareFailure(error);
+      }
+    },
+  };
+}
+
+export function createBrowserShare(env: { navigator: Navigator; files: LocalFiles; scriptUrl?: string; parser?: () => DOMParser }): Share {
   const scriptUrl = env.scriptUrl ?? new URL(kitScript, import.meta.url).href;
+  const parser = env.parser ?? (() => new DOMParser());
   return {
     async share(message) {
       const nav = env.navigator;
@@ -42,9 +77,12 @@ export function createBrowserShare(env: { navigator: Navigator; files: LocalFile
       try {
         await nav.share(data);
       } catch (error) {
-        if ((error as { name?: string }).name === 'AbortError') throw new RuntimeError('cancelled', 'share: closed');
-        throw new RuntimeError('failed', `share: ${String((error as Error).message ?? error)}`);
+        throw shareFailure(error);
       }
+    },
+
+    async services() {
+      return typeof env.navigator.share === 'function' ? [systemService(env.navigator, parser)] : [];
     },
 
     async capture(element: HTMLElement, options: CaptureOptions = {}) {

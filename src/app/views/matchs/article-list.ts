@@ -1,0 +1,124 @@
+import { html, nothing } from 'lit-html';
+import { formatDateTime } from '../../../kit/dates';
+import { header } from '../../../kit/header';
+import { icon } from '../../../kit/icons';
+import { createLatest } from '../../../kit/latest';
+import { pullUp } from '../../../kit/pull-up';
+import { screen, type Page, type ScreenModule } from '../../../kit/screen';
+import { createConfig } from '../../js/config';
+import { fileLink } from '../../js/links';
+import { isLastPage, mergePage, type PagedQuery } from '../../js/paging';
+import { createRequests, type Reply } from '../../js/request';
+
+/**
+ * The match module's paged article lists (the reviews, the user's
+ * favourites): ten to a page, pulled up for more, reloaded from page 1
+ * whenever the reader they opened comes back.
+ */
+
+export interface MatchArticle {
+  wzId: string | number;
+  wzTitle?: string;
+  wzThumb?: string;
+  wzSummary?: string;
+  wzHits?: number | string;
+  wzCreatedate?: unknown;
+}
+
+export interface ArticleListOptions {
+  title: string;
+  /** The list request's path under `api`. */
+  path: string;
+  /** The paged query for one page. */
+  query(page: Page, pageNo: number): PagedQuery;
+  /** What an empty list says. */
+  empty: string;
+}
+
+const styles = html`<style>
+  .mal-row img { width: 80px; height: 80px; }
+  .mal-row h3 { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+  .mal-date { margin: 3px 0 0; font-size: 12px; color: var(--muted); }
+  .mal-row .media-summary { margin: 3px 0 0; }
+  .mal-row .media-meta { justify-content: flex-end; margin-top: 2px; }
+  .mal-empty .empty-icon svg { width: 30px; height: 30px; }
+  .mal-empty ~ .pull-up { display: none; }
+</style>`;
+
+/** One row: the thumbnail, the title on one line, the date, two lines of summary and the view count. */
+export function articleListRow(api: string, a: MatchArticle, onTap: () => void) {
+  return html`<div class="media-row mal-row" data-id=${String(a.wzId)} @click=${onTap}>
+    <img src=${fileLink(api, a.wzThumb)} alt="" loading="lazy" />
+    <div class="media-body">
+      <h3>${a.wzTitle ?? ''}</h3>
+      <p class="mal-date">${formatDateTime(a.wzCreatedate, 'YYYY-MM-DD')}</p>
+      <p class="media-summary clamp-2">${a.wzSummary ?? ''}</p>
+      <p class="media-meta"><span>${icon('eye', 'icon meta-icon')}${a.wzHits ?? 0}</span></p>
+    </div>
+  </div>`;
+}
+
+export function articleListScreen(options: ArticleListOptions): ScreenModule {
+  return screen((page) => {
+    const { rt } = page;
+    const config = createConfig(page);
+    const requests = createRequests(page, config);
+    const { api } = config;
+
+    let pageNo = 1;
+    let rows: MatchArticle[] = [];
+    let loaded = false;
+    const loads = createLatest();
+
+    function render(): void {
+      page.render(html`
+        ${styles} ${header(page, options.title)}
+        <main class="content mal">
+          <div class="mal-rows">${rows.map((a) => articleListRow(api, a, () => page.open('wzInfo.html', { extras: { wzId: a.wzId } })))}</div>
+          ${loaded && !rows.length ? html`<div class="empty-state mal-empty"><div class="empty-icon">${icon('document')}</div><p>${options.empty}</p></div>` : nothing}
+        </main>
+      `);
+    }
+
+    render();
+    const pull = pullUp(page, page.doc.querySelector<HTMLElement>('.mal')!, { distance: 40 });
+    pull.on('load', ({ done }) => request(done));
+
+    function request(done: (noMore?: boolean) => void): void {
+      const tag = loads.next();
+      const asked = pageNo;
+      requests.postJSON<Reply<{ content?: MatchArticle[]; totalPages?: number }>>(
+        api + options.path,
+        options.query(page, asked),
+        (reply) => {
+          if (!loads.isCurrent(tag)) return;
+          if (!reply || String(reply.code) !== '0') {
+            done(false);
+            void rt.ui.alert('加载失败！');
+            return;
+          }
+          rows = mergePage(rows, asked, reply.data?.content);
+          loaded = true;
+          const last = isLastPage(reply.data?.totalPages, asked);
+          if (!last) pageNo = asked + 1;
+          render();
+          done(last);
+        },
+        (failure) => {
+          if (!loads.isCurrent(tag)) return;
+          done(false);
+          requests.defaultErrorCb(failure);
+        },
+      );
+    }
+
+    // Back from the reader: the whole list again from its first page.
+    page.on('refreshs', () => {
+      pageNo = 1;
+      pull.reset();
+      pull.trigger();
+    });
+
+    pull.trigger();
+  });
+}

@@ -1,0 +1,125 @@
+import { html, nothing } from 'lit-html';
+import { formatDateTime } from '../../../kit/dates';
+import { header } from '../../../kit/header';
+import { icon } from '../../../kit/icons';
+import { screen } from '../../../kit/screen';
+import { articleBody } from '../../js/article-text';
+import { createConfig } from '../../js/config';
+import { afterRemoval, afterSave, KEEP_CONTROL, keepFromQuery, type KeepOutcome, type MatchKeep } from '../../js/match-favourite';
+import { createRequests, type Reply } from '../../js/request';
+import { actingUserId, readUser, sendToLogin } from '../../js/session';
+import type { MatchArticle } from './article-list';
+import '../article/info.css';
+
+/**
+ * The match article reader: title, date and body of one match article, with
+ * the match module's own favourite control. Going back tells the opener to
+ * refresh.
+ */
+
+const styles = html`<style>
+  .wz-meta { display: flex; align-items: center; justify-content: space-between; min-height: 44px; padding: 0 16px 10px; border-bottom: 1px solid var(--line); }
+  .wz-meta .reader-date { padding: 0; border: 0; }
+  .wz-keep { display: inline-flex; align-items: center; gap: 4px; height: 30px; padding: 0 12px; border: 1px solid var(--line); border-radius: 15px; background: #fff; color: var(--text-2); font-size: 13px; cursor: pointer; }
+  .wz-keep svg { width: 16px; height: 16px; }
+  .wz-keep[data-keep='kept'] { border-color: #ffd2ad; background: #fff6ee; color: var(--accent); }
+  .wz-keep[data-keep='kept'] svg { fill: currentColor; }
+  .wz-keep:disabled { opacity: 0.6; }
+</style>`;
+
+export default screen((page) => {
+  const { rt, extras } = page;
+  const config = createConfig(page);
+  const requests = createRequests(page, config);
+  const { api } = config;
+  const wzId = encodeURIComponent(String(extras.wzId ?? ''));
+
+  let title = '';
+  let date = '';
+  let body: HTMLElement | null = null;
+  let keep: MatchKeep = 'unknown';
+  let busy = false;
+
+  page.beforeBack(() => rt.windows.fire(rt.windows.opener(), 'refreshs'));
+
+  function render(): void {
+    const control = KEEP_CONTROL[keep];
+    page.render(html`
+      ${styles} ${header(page, '赛事文章')}
+      <main class="content reader">
+        <article>
+          <h2 class="reader-title">${title}</h2>
+          <div class="wz-meta">
+            <span class="reader-date">${date}</span>
+            ${control
+              ? html`<button type="button" class="wz-keep" data-keep=${keep} ?disabled=${busy} @click=${tapKeep}>${icon('star')}<span>${control}</span></button>`
+              : nothing}
+          </div>
+          <div class="reader-body">${body ?? nothing}</div>
+        </article>
+      </main>
+    `);
+  }
+
+  function settle(outcome: KeepOutcome): void {
+    busy = false;
+    keep = outcome.keep;
+    if (outcome.toast) rt.ui.toast(outcome.toast);
+    if (outcome.alert) void rt.ui.alert(outcome.alert);
+    render();
+  }
+
+  function tapKeep(): void {
+    const user = readUser(rt.storage);
+    if (!user) {
+      void sendToLogin(page, config.clearIntervals, 'login.html');
+      return;
+    }
+    if (busy) return;
+    const memId = actingUserId(user);
+    const failed = (failure: Parameters<typeof requests.defaultErrorCb>[0]) => {
+      busy = false;
+      render();
+      requests.defaultErrorCb(failure);
+    };
+    busy = true;
+    render();
+    if (keep === 'kept') {
+      requests.getJSON<Reply>(`${api}/matchwzsc/wzQx/${encodeURIComponent(memId)}/${wzId}`, (reply) => settle(afterRemoval(keep, reply)), failed);
+    } else {
+      requests.post<Reply>(`${api}/matchwzsc/save`, { memId, wzId: extras.wzId }, (reply) => settle(afterSave(keep, reply)), failed);
+    }
+  }
+
+  render();
+
+  requests.getJSON<Reply<MatchArticle>>(`${api}/article/${wzId}`, (reply) => {
+    if (!reply || String(reply.code) !== '0') {
+      void rt.ui.alert('加载失败！');
+      return;
+    }
+    title = String(reply.data?.wzTitle ?? '');
+    date = formatDateTime(reply.data?.wzCreatedate, 'YYYY-MM-DD');
+    render();
+  });
+
+  requests.getJSON<Reply<{ wzContent?: string }>>(`${api}/article/info/${wzId}`, (reply) => {
+    if (!reply || String(reply.code) !== '0') {
+      void rt.ui.alert('加载失败！');
+      return;
+    }
+    body = articleBody(page, reply.data?.wzContent);
+    render();
+  });
+
+  const user = readUser(rt.storage);
+  if (!user) {
+    keep = 'notKept';
+    render();
+  } else {
+    requests.getJSON<Reply<unknown[]>>(`${api}/matchwzsc/wzZt/${encodeURIComponent(actingUserId(user))}/${wzId}`, (reply) => {
+      keep = keepFromQuery(reply);
+      render();
+    });
+  }
+});

@@ -1,0 +1,135 @@
+import { html, nothing } from 'lit-html';
+import { shortDate } from '../../../kit/dates';
+import { header } from '../../../kit/header';
+import { icon } from '../../../kit/icons';
+import { ajax } from '../../../kit/request';
+import { screen } from '../../../kit/screen';
+import { articleBody } from '../../js/article-text';
+import { createConfig } from '../../js/config';
+import { favouriteToggle } from '../../js/favourites';
+import { createRequests, type Reply } from '../../js/request';
+import { actingUserId, loginGate, readUser } from '../../js/session';
+import { shareImage } from '../../js/share-kit';
+import { shareArticle } from './msg-share';
+import '../article/info.css';
+
+/**
+ * The course module's article reader: title, date, views and body, a
+ * favourite button on the module's favourites, and sharing. Going back tells
+ * the opener to refresh.
+ */
+
+/** The article request goes with the kit's request function and this time-out. */
+const ARTICLE_TIMEOUT = 10000;
+
+interface Article {
+  wzTitle?: string;
+  wzThumb?: string;
+  wzHits?: number | string;
+  wzCreatedate?: unknown;
+}
+
+const styles = html`<style>
+  .msg { bottom: 56px; }
+  .msg-meta { display: flex; align-items: center; gap: 14px; padding: 0 16px 12px; border-bottom: 1px solid var(--line); font-size: 13px; color: var(--muted); }
+  .msg-meta span { display: inline-flex; align-items: center; gap: 4px; }
+  .msg-meta svg { width: 15px; height: 15px; }
+  .msg-foot { position: absolute; left: 0; right: 0; bottom: 0; height: 56px; display: flex; gap: 12px; align-items: center; padding: 0 16px; background: #fff; box-shadow: 0 -1px 0 var(--line); }
+  .msg-foot button { flex: 1; display: inline-flex; align-items: center; justify-content: center; gap: 6px; height: 40px; border-radius: 20px; border: 1px solid var(--line); background: #fff; color: var(--text-2); font-size: 15px; cursor: pointer; }
+  .msg-foot svg { width: 18px; height: 18px; }
+  .msg-foot .msg-keep[data-kept='true'] { border-color: #ffd2ad; background: #fff6ee; color: var(--accent); }
+  .msg-foot .msg-keep[data-kept='true'] svg { fill: currentColor; }
+  .msg-foot .msg-share { border-color: var(--primary); background: var(--primary); color: #fff; }
+  .msg-foot button:disabled { opacity: 0.6; }
+</style>`;
+
+export default screen((page) => {
+  const { rt, extras } = page;
+  const config = createConfig(page);
+  const requests = createRequests(page, config);
+  const { api } = config;
+  const wzId = String(extras.wzId ?? '');
+  const path = encodeURIComponent(wzId);
+  const memberId = () => {
+    const user = readUser(rt.storage);
+    return user ? actingUserId(user) : '';
+  };
+
+  let article: Article = {};
+  let body: HTMLElement | null = null;
+
+  const keep = favouriteToggle(page, {
+    api,
+    type: '1',
+    id: wzId,
+    memberId,
+    entry: () => ({ keepId: wzId, type: '1', name: String(article.wzTitle ?? ''), memberId: memberId(), pic: String(article.wzThumb ?? '') }),
+    changed: () => render(),
+  });
+
+  page.beforeBack(() => rt.windows.fire(rt.windows.opener(), 'refreshs'));
+
+  function render(): void {
+    page.render(html`
+      ${styles} ${header(page, '文章查看')}
+      <main class="content reader msg">
+        <article>
+          <h2 class="reader-title">${article.wzTitle ?? ''}</h2>
+          <p class="msg-meta">
+            <span class="msg-date">${shortDate(article.wzCreatedate)}</span>
+            ${article.wzHits !== undefined ? html`<span class="msg-hits">${icon('eye')}${article.wzHits}</span>` : nothing}
+          </p>
+          <div class="reader-body">${body ?? nothing}</div>
+        </article>
+      </main>
+      <footer class="msg-foot">
+        <button type="button" class="msg-keep" data-kept=${keep.kept} ?disabled=${keep.busy} @click=${tapKeep}>${icon('star')}<span>${keep.kept ? '已收藏' : '未收藏'}</span></button>
+        <button type="button" class="msg-share" @click=${() => void shareImage(page, (target, asLink) => shareArticle(page, target, asLink, body?.innerHTML ?? ''))}>
+          ${icon('share')}<span>分享</span>
+        </button>
+      </footer>
+    `);
+  }
+
+  function tapKeep(): void {
+    if (readUser(rt.storage)) {
+      void keep.tap();
+      return;
+    }
+    requests.get<Reply>(
+      api + '/user/logout',
+      (reply) => {
+        if (String(reply?.code) === '0') loginGate(page, '/views/login.html');
+        else if (reply?.msg) void rt.ui.alert(String(reply.msg));
+      },
+      () => void rt.ui.alert('网络异常，请稍后重试'),
+    );
+  }
+
+  render();
+  if (readUser(rt.storage)) void keep.check();
+
+  requests.getJSON<Reply<{ wzContent?: string }>>(api + '/article/info/' + path, (reply) => {
+    if (!reply || String(reply.code) !== '0') {
+      void rt.ui.alert('加载失败！');
+      return;
+    }
+    body = articleBody(page, reply.data?.wzContent);
+    render();
+  });
+
+  ajax<Reply<Article>>(page, `${api}/article/${path}`, {
+    type: 'GET',
+    data: { memId: memberId() },
+    dataType: 'json',
+    timeout: ARTICLE_TIMEOUT,
+    success(reply) {
+      if (reply?.data && typeof reply.data === 'object') {
+        article = reply.data;
+        render();
+      }
+      if ((typeof reply?.pra === 'string' && reply.pra) || typeof reply?.pra === 'number') rt.ui.toast(String(reply.pra));
+    },
+    error: (failure) => rt.console.log('article request failed', failure.type, failure.status),
+  });
+});

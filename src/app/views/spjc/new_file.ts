@@ -1,0 +1,77 @@
+import { html, nothing } from 'lit-html';
+import { formatDateTime } from '../../../kit/dates';
+import { header } from '../../../kit/header';
+import { icon } from '../../../kit/icons';
+import { screen } from '../../../kit/screen';
+import { createConfig } from '../../js/config';
+import { fileLink } from '../../js/links';
+import { createRequests, type Reply } from '../../js/request';
+
+/** The articles of one category of the course module, all at once, under the category's heading. */
+
+interface Article {
+  wzId: string | number;
+  wzTitle?: string;
+  wzThumb?: string;
+  wzSummary?: string;
+  wzCreatedate?: unknown;
+}
+
+/** A title of 20 characters or more is cut to its first 20 and "...". */
+export function cutTitle(title: unknown): string {
+  const chars = [...String(title ?? '')];
+  return chars.length >= 20 ? chars.slice(0, 20).join('') + '...' : chars.join('');
+}
+
+const styles = html`<style>
+  .nf-row h3 { word-break: break-all; }
+  .nf-row .media-summary { margin-top: 4px; }
+  .nf-date { margin: 4px 0 0; font-size: 12px; color: var(--muted); }
+</style>`;
+
+export default screen((page) => {
+  const { rt, extras } = page;
+  const config = createConfig(page);
+  const requests = createRequests(page, config);
+  const { api } = config;
+  const heading = extras.actionBack == null ? '' : String(extras.actionBack);
+
+  let rows: Article[] = [];
+  let loaded = false;
+
+  const row = (a: Article) => html`<div class="media-row nf-row" data-id=${String(a.wzId)} @click=${() => page.open('msg.html', { extras: { wzId: a.wzId } })}>
+    ${a.wzThumb ? html`<img src=${fileLink(api, '/' + a.wzThumb)} alt="" loading="lazy" />` : html`<span class="thumb thumb-empty">${icon('image')}</span>`}
+    <div class="media-body">
+      <h3>${cutTitle(a.wzTitle)}</h3>
+      <p class="media-summary clamp-2">${a.wzSummary ?? ''}</p>
+      <p class="nf-date">${formatDateTime(a.wzCreatedate, 'YYYY-MM-DD')}</p>
+    </div>
+  </div>`;
+
+  function render(): void {
+    page.render(html`
+      ${styles} ${header(page, heading)}
+      <main class="content">
+        ${rows.map(row)}
+        ${loaded && !rows.length ? html`<div class="empty-state"><div class="empty-icon">${icon('document')}</div><p>暂无文章</p></div>` : nothing}
+      </main>
+    `);
+  }
+
+  render();
+  const waiting = rt.ui.showWaiting('加载中...');
+  requests.getJSON<Reply<Article[]>>(
+    `${api}/article/article/${encodeURIComponent(String(extras.wzId ?? ''))}`,
+    (reply) => {
+      rows = Array.isArray(reply?.data) ? reply.data : [];
+      loaded = true;
+      render();
+      waiting.close();
+      if (String(reply?.code) !== '0' && !Array.isArray(reply?.data)) void rt.ui.alert(String(reply?.msg || '加载失败！'));
+    },
+    (failure) => {
+      waiting.close();
+      requests.defaultErrorCb(failure);
+    },
+  );
+});

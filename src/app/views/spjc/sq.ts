@@ -1,0 +1,104 @@
+import { html, nothing } from 'lit-html';
+import { shortDate } from '../../../kit/dates';
+import { header } from '../../../kit/header';
+import { icon } from '../../../kit/icons';
+import { pullUp } from '../../../kit/pull-up';
+import { screen } from '../../../kit/screen';
+import { createConfig } from '../../js/config';
+import { fileLink } from '../../js/links';
+import { isLastPage } from '../../js/paging';
+import { createRequests, type Reply } from '../../js/request';
+import { readUser } from '../../js/session';
+
+/** The course module's community articles, five to a page, pulled up for more. */
+
+interface Article {
+  wzId: string | number;
+  wzTitle?: string;
+  wzThumb?: string;
+  wzSummary?: string;
+  wzHits?: number | string;
+  wzCreatedate?: unknown;
+}
+
+/** The community page query: the editors' order, five to a page. */
+export const communityQuery = (pageNo: number) => ({ dir: 'asc', page: pageNo, size: '5', sort: 'wzOrder', parameters: { web: 'app', catId: '240' } }) as const;
+
+const styles = html`<style>
+  .sq-list { padding: 2px 0 4px; }
+  .sq-card { margin: 10px 12px; border-radius: 10px; overflow: hidden; background: #fff; box-shadow: 0 1px 4px rgba(20, 30, 50, 0.07); cursor: pointer; }
+  .sq-card:active { opacity: 0.92; }
+  .sq-cover { position: relative; height: 150px; background: #dfe5ee center / cover no-repeat; }
+  .sq-cover::after { content: ''; position: absolute; inset: 40% 0 0; background: linear-gradient(rgba(0, 0, 0, 0), rgba(0, 0, 0, 0.55)); }
+  .sq-cover h3 { position: absolute; left: 14px; right: 14px; bottom: 10px; z-index: 1; margin: 0; color: #fff; font-size: 17px; font-weight: 600; line-height: 1.4; text-shadow: 0 1px 2px rgba(0, 0, 0, 0.3); }
+  .sq-body { padding: 10px 14px 12px; }
+  .sq-body p { margin: 0; font-size: 13px; line-height: 1.5; color: var(--text-2); }
+  .sq-meta { display: flex; justify-content: space-between; margin-top: 8px !important; font-size: 12px !important; color: var(--muted) !important; }
+</style>`;
+
+export default screen((page) => {
+  const { rt } = page;
+  const config = createConfig(page);
+  const requests = createRequests(page, config);
+  const { api } = config;
+  const user = readUser(rt.storage);
+
+  let counter = 1;
+  let rows: Article[] = [];
+  let loaded = false;
+
+  const card = (a: Article) => {
+    const picture = a.wzThumb ? fileLink(api, '/' + a.wzThumb) : '';
+    return html`<article class="sq-card" data-id=${String(a.wzId)} @click=${() => page.open('msg.html', { extras: { wzId: a.wzId } })}>
+      <div class="sq-cover" style=${picture ? `background-image:url("${picture}")` : ''}><h3 class="clamp-2">${a.wzTitle ?? ''}</h3></div>
+      <div class="sq-body">
+        <p class="clamp-2">${a.wzSummary ?? ''}</p>
+        <p class="sq-meta"><span>${shortDate(a.wzCreatedate)}</span><span>阅读 ${a.wzHits ?? 0}</span></p>
+      </div>
+    </article>`;
+  };
+
+  function render(): void {
+    page.render(html`
+      ${styles} ${header(page, '社区')}
+      <main class="content sq">
+        <div class="sq-list">${rows.map(card)}</div>
+        ${!user ? html`<div class="empty-state"><div class="empty-icon">${icon('user')}</div><p>请先登录</p></div>` : nothing}
+        ${user && loaded && !rows.length ? html`<div class="empty-state"><div class="empty-icon">${icon('document')}</div><p>暂无文章</p></div>` : nothing}
+      </main>
+    `);
+  }
+
+  render();
+  // The screen needs a signed-in user; without one it loads nothing.
+  if (!user) return;
+
+  const pull = pullUp(page, page.doc.querySelector<HTMLElement>('.sq')!, { distance: 50 });
+  let first = true;
+  pull.on('load', ({ done }) => {
+    const asked = first ? 1 : counter + 1;
+    first = false;
+    counter = asked;
+    requests.postJSON<Reply<{ content?: Article[] | null; totalPages?: number }>>(
+      api + '/article/page',
+      communityQuery(asked),
+      (reply) => {
+        if (asked === 1) rows = [];
+        const content = Array.isArray(reply?.data?.content) ? reply.data.content : [];
+        loaded = true;
+        if (content.length) rows = [...rows, ...content];
+        render();
+        if (String(reply?.code) !== '0' && !reply?.data) void rt.ui.alert(String(reply?.msg || '加载失败！'));
+        done(content.length > 0 && isLastPage(reply?.data?.totalPages, asked));
+      },
+      (failure) => {
+        // The same page is asked again at the next pull.
+        counter = asked - 1;
+        if (asked === 1) first = true;
+        done(false);
+        requests.defaultErrorCb(failure);
+      },
+    );
+  });
+  pull.trigger();
+});
