@@ -58,4 +58,12 @@ describe('registrations on the stand-in', () => {
     const res = await createStandIn().fetch(new Request(API + '/matchuser/matchZt/101/2001'));
     expect(res.status).toBe(500);
   });
+
+  it("a user's matches follow their registrations, newest first, and only the user may ask", async () => {
+    const { call } = asMember();
+    expect(((await call('/matchuser/memMatchs/2001')).data as { id: number }[]).map((m) => m.id)).toEqual([106]);
+    await call('/matchuser/save', good);
+    expect(((await call('/matchuser/memMatchs/2001')).data as { id: number }[]).map((m) => m.id)).toEqual([101, 106]);
+    expect(await call('/matchuser/memMatchs/3001')).toMatchObject({ code: '1', msg: '只能查看本人的报名' });
+  });
 });

@@ -92,6 +92,16 @@ export default defineModule((api, ctx) => {
     return c.json(ok(undefined, '报名成功'));
   });
 
+  // The matches of one user's registrations, the latest registration first.
+  api.get('/matchuser/memMatchs/:userId', (c) => {
+    const userId = ownUserId(ctx, c, c.req.param('userId'));
+    if (!userId) return c.json(refuse('只能查看本人的报名'));
+    const mine = registrations()
+      .filter((r) => r.memId === userId)
+      .sort((a, b) => b.id - a.id);
+    return c.json(ok(mine.flatMap((r) => matchOf(r.mId) ?? [])));
+  });
+
   // One user's registration for one match, with the match and the group; the empty text when there is none.
   api.get('/matchuser/findMatchById/:matchId/:userId', (c) => {
     const userId = ownUserId(ctx, c, c.req.param('userId'));

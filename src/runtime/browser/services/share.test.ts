@@ -38,3 +38,26 @@ describe('browser share', () => {
     expect(await codeOf(share.share({ content: '你好' }))).toBe('unavailable');
   });
 });
+
+describe('browser share services', () => {
+  it('a browser without a share sheet offers no service', async () => {
+    const share = createBrowserShare({ navigator: {} as Navigator, files: new LocalFiles(), scriptUrl: 'about:blank' });
+    expect(await share.services()).toEqual([]);
+  });
+
+  it("the system's sheet is the one service, already authorised, and gets the text of markup", async () => {
+    const { share, got } = sheet(async () => undefined);
+    const [system] = await share.services();
+    expect([system.id, system.description, system.authenticated]).toEqual(['system', '系统分享', true]);
+    await system.send({ title: '文章描述', content: '<p>第一段</p><script>evil()</script><p>第二 &amp; 段</p>' });
+    expect(got).toEqual([{ title: '文章描述', text: '第一段 第二 & 段', url: undefined }]);
+  });
+
+  it.each([
+    ['the user closes the sheet', () => Promise.reject(Object.assign(new Error('closed'), { name: 'AbortError' })), 'cancelled'],
+    ['the browser refuses', () => Promise.reject(Object.assign(new Error('denied'), { name: 'NotAllowedError' })), 'failed'],
+  ])('%s: the send rejects %s', async (_case, answer, code) => {
+    const [system] = await sheet(answer).share.services();
+    expect(await codeOf(system.send({ content: 'x' }))).toBe(code);
+  });
+});
