@@ -6,8 +6,10 @@ import { icon } from '../../kit/icons';
 export interface ListedArticle {
   wzId: number | string;
   wzTitle?: string;
+  /** Stored file name of the cover. */
+  wzThumb?: string;
   wzSummary?: string;
-  wzHits?: number;
+  wzHits?: number | string;
   wzCreatedate?: number | string;
 }
 

@@ -5,6 +5,7 @@ import { icon } from '../../../kit/icons';
 import { createLatest } from '../../../kit/latest';
 import { pullUp } from '../../../kit/pull-up';
 import { screen, type Page, type ScreenModule } from '../../../kit/screen';
+import type { ListedArticle } from '../../js/article-row';
 import { createConfig } from '../../js/config';
 import { fileLink } from '../../js/links';
 import { isLastPage, mergePage, type PagedQuery } from '../../js/paging';
@@ -16,14 +17,7 @@ import { createRequests, type Reply } from '../../js/request';
  * whenever the reader they opened comes back.
  */
 
-export interface MatchArticle {
-  wzId: string | number;
-  wzTitle?: string;
-  wzThumb?: string;
-  wzSummary?: string;
-  wzHits?: number | string;
-  wzCreatedate?: unknown;
-}
+export type MatchArticle = ListedArticle;
 
 export interface ArticleListOptions {
   title: string;

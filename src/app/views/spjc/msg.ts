@@ -4,6 +4,7 @@ import { header } from '../../../kit/header';
 import { icon } from '../../../kit/icons';
 import { ajax } from '../../../kit/request';
 import { screen } from '../../../kit/screen';
+import type { ListedArticle } from '../../js/article-row';
 import { articleBody } from '../../js/article-text';
 import { createConfig } from '../../js/config';
 import { favouriteToggle } from '../../js/favourites';
@@ -22,12 +23,7 @@ import '../article/info.css';
 /** The article request goes with the kit's request function and this time-out. */
 const ARTICLE_TIMEOUT = 10000;
 
-interface Article {
-  wzTitle?: string;
-  wzThumb?: string;
-  wzHits?: number | string;
-  wzCreatedate?: unknown;
-}
+type Article = Partial<ListedArticle>;
 
 const styles = html`<style>
   .msg { bottom: 56px; }

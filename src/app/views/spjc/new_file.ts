@@ -3,19 +3,14 @@ import { formatDateTime } from '../../../kit/dates';
 import { header } from '../../../kit/header';
 import { icon } from '../../../kit/icons';
 import { screen } from '../../../kit/screen';
+import type { ListedArticle } from '../../js/article-row';
 import { createConfig } from '../../js/config';
 import { fileLink } from '../../js/links';
 import { createRequests, type Reply } from '../../js/request';
 
 /** The articles of one category of the course module, all at once, under the category's heading. */
 
-interface Article {
-  wzId: string | number;
-  wzTitle?: string;
-  wzThumb?: string;
-  wzSummary?: string;
-  wzCreatedate?: unknown;
-}
+type Article = ListedArticle;
 
 /** A title of 20 characters or more is cut to its first 20 and "...". */
 export function cutTitle(title: unknown): string {

@@ -4,6 +4,7 @@ import { header } from '../../../kit/header';
 import { icon } from '../../../kit/icons';
 import { pullUp } from '../../../kit/pull-up';
 import { screen } from '../../../kit/screen';
+import type { ListedArticle } from '../../js/article-row';
 import { createConfig } from '../../js/config';
 import { fileLink } from '../../js/links';
 import { isLastPage } from '../../js/paging';
@@ -12,14 +13,7 @@ import { readUser } from '../../js/session';
 
 /** The course module's community articles, five to a page, pulled up for more. */
 
-interface Article {
-  wzId: string | number;
-  wzTitle?: string;
-  wzThumb?: string;
-  wzSummary?: string;
-  wzHits?: number | string;
-  wzCreatedate?: unknown;
-}
+type Article = ListedArticle;
 
 /** The community page query: the editors' order, five to a page. */
 export const communityQuery = (pageNo: number) => ({ dir: 'asc', page: pageNo, size: '5', sort: 'wzOrder', parameters: { web: 'app', catId: '240' } }) as const;
