@@ -88,7 +88,7 @@ test.describe('my matches and favourites', () => {
     const list = app.window('new_file.html');
     await expect(list.locator('h1')).toHaveText('经验');
     await expect(list.locator('.nf-row h3').nth(1)).toHaveText('力量训练新手最容易犯的三个错误以及正确的...');
-    await list.locator('.nf-row[data-id="602"]').click();
+    await list.locator('.nf-row[data-id="802"]').click();
 
     const reader = app.window('msg.html');
     await expect(reader.locator('.rich-text')).toContainText('正确做法');

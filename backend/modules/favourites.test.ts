@@ -52,7 +52,7 @@ describe('match favourites', () => {
 
   it('only match articles can be kept, and only with a token', async () => {
     const { call } = signedIn();
-    expect(await call('/matchwzsc/save', { form: { memId: '2001', wzId: '601' } })).toMatchObject({ code: '1', msg: '文章不存在' });
+    expect(await call('/matchwzsc/save', { form: { memId: '2001', wzId: '801' } })).toMatchObject({ code: '1', msg: '文章不存在' });
     expect((await call('/matchwzsc/wzZt/2001/401', { token: null })).status).toBe(500);
   });
 });
@@ -60,11 +60,11 @@ describe('match favourites', () => {
 describe('course module favourites', () => {
   it('check, add, check, remove: "true" while not kept, the entry while kept', async () => {
     const { call } = signedIn();
-    const check = () => call('/cmskeep/findById?id=602&memberId=2001&type=1');
+    const check = () => call('/cmskeep/findById?id=802&memberId=2001&type=1');
     expect(await check()).toMatchObject({ code: '0', msg: 'true', data: null });
-    expect(await call('/cmskeep/save', { form: { keepId: '602', type: '1', name: '力量训练', memberId: '2001', pic: 'kc-strength.jpg' } })).toMatchObject({ code: '0', msg: '收藏成功' });
+    expect(await call('/cmskeep/save', { form: { keepId: '802', type: '1', name: '力量训练', memberId: '2001', pic: 'kc-strength.jpg' } })).toMatchObject({ code: '0', msg: '收藏成功' });
     const kept = await check();
-    expect(kept).toMatchObject({ code: '0', data: { keepId: '602', type: '1', name: '力量训练', pic: 'kc-strength.jpg' } });
+    expect(kept).toMatchObject({ code: '0', data: { keepId: '802', type: '1', name: '力量训练', pic: 'kc-strength.jpg' } });
     expect(kept.msg).not.toBe('true');
     const id = (kept.data as { id: number }).id;
     const list = await call('/cmskeep/page', { json: { page: 1, size: 10, dir: 'asc', sort: 'id', parameters: { memberId: '2001' } } });
@@ -75,8 +75,8 @@ describe('course module favourites', () => {
 
   it("another user's entries can be neither checked, added nor removed", async () => {
     const { call } = signedIn('3001');
-    expect((await call('/cmskeep/findById?id=601&memberId=2001&type=1')).msg).toBe('只能操作本人的收藏');
-    expect((await call('/cmskeep/save', { form: { keepId: '601', type: '1', memberId: '2001' } })).msg).toBe('只能操作本人的收藏');
+    expect((await call('/cmskeep/findById?id=801&memberId=2001&type=1')).msg).toBe('只能操作本人的收藏');
+    expect((await call('/cmskeep/save', { form: { keepId: '801', type: '1', memberId: '2001' } })).msg).toBe('只能操作本人的收藏');
     expect((await call('/cmskeep/1', { method: 'DELETE' })).msg).toBe('只能操作本人的收藏');
   });
 });

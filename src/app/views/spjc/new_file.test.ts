@@ -23,9 +23,9 @@ describe('category article list', () => {
     expect(rows.map((r) => r.querySelector('h3')!.textContent)).toEqual(['跑步十年，我总结的五条经验', '力量训练新手最容易犯的三个错误以及正确的...', '科学拉伸：运动前后怎么做']);
     expect(rows[0].querySelector('img')?.getAttribute('src')).toBe('http://backend.test/api/upload/download?fileName=%2Fkc-run.jpg');
     expect(rows[0].querySelector('.nf-date')?.textContent).toBe('2026-12-20');
-    await m.tap(w, '.nf-row[data-id="602"]');
+    await m.tap(w, '.nf-row[data-id="802"]');
     const reader = await m.opened('msg.html');
-    expect([reader.record.url, reader.record.extras]).toEqual(['views/spjc/msg.html', { wzId: 602 }]);
+    expect([reader.record.url, reader.record.extras]).toEqual(['views/spjc/msg.html', { wzId: 802 }]);
   });
 
   it('a failed request closes the waiting dialog and is reported by its status', async () => {

@@ -33,12 +33,12 @@ describe('community list', () => {
     expect(c.titles().slice(5)).toEqual(['游泳让我告别了颈椎痛', '周末登山小记']);
     expect(c.foot()).toBe('没有更多数据了');
     expect(c.pages()).toEqual([1, 2].map((page) => ({ dir: 'asc', page, size: '5', sort: 'wzOrder', parameters: { web: 'app', catId: '240' } })));
-    await c.tap(c.w, '.sq-card[data-id="646"]');
-    expect(c.phone.window('msg.html').record.extras).toEqual({ wzId: 646 });
+    await c.tap(c.w, '.sq-card[data-id="846"]');
+    expect(c.phone.window('msg.html').record.extras).toEqual({ wzId: 846 });
   });
 
   it('one page only: paging ends after page 1', async () => {
-    const c = await openCommunity(LIMING, (m) => m.phone.backend.ctx.table<{ catId: string; wzId: number }>('articles').forEach((a) => a.wzId > 645 && a.catId === '240' && (a.catId = 'x')));
+    const c = await openCommunity(LIMING, (m) => m.phone.backend.ctx.table<{ catId: string; wzId: number }>('articles').forEach((a) => a.wzId > 845 && a.catId === '240' && (a.catId = 'x')));
     expect(c.titles()).toHaveLength(5);
     expect(c.foot()).toBe('没有更多数据了');
   });
