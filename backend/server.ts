@@ -37,6 +37,8 @@ if (!config.api) {
   // Likewise a reverse-geocoding stand-in, so positions come with a city.
   app.route('/geocode', createGeocodeService());
   if (!config.reverseGeocode) config.reverseGeocode = '/geocode/reverse?lat={lat}&lon={lon}';
+  // The picture a link share of the module article reader carries, from the stand-in's file store.
+  if (!config.sharePicture) config.sharePicture = 'share-article.jpg';
 }
 writeFileSync(resolve(dist, 'app-config.json'), JSON.stringify(config, null, 2));
 app.get('/app-config.json', (c) => c.json(config, 200, { 'cache-control': 'no-store' }));
