@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createAppPhone } from '../test-phone';
-import { createMeetingLauncher, encode64, escapeText } from './meeting';
+import { createBrowserDetect, createMeetingLauncher, encode64, escapeText } from './meeting';
 import { parseSettings } from './settings';
 
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 12; M2012K11AC Build/SKQ1.211006.001; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/96.0 Mobile Safari/537.36';
@@ -156,5 +156,27 @@ describe('meeting test page', () => {
     const { phone, tap } = await open();
     await tap('下载会议插件');
     expect(phone.launchAddresses).toEqual(['http://backend.test/api/upload/download?fileName=%2Fapp%2Fhst.apk']);
+  });
+});
+
+describe('browser detector', () => {
+  it.each([
+    // An Android web view carries "Version/… Safari" as well, and safari is looked for first.
+    [ANDROID_UA, 'safari'],
+    ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Safari/537.36', 'chrome'],
+    [IPHONE_UA, 'webkit'],
+    ['Mozilla/5.0 (Macintosh; Intel Mac OS X 13_1) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.1 Safari/605.1.15', 'safari'],
+    ['Mozilla/4.0 (compatible; MSIE 8.0; Windows NT 6.1)', 'ie8'],
+    ['Opera/9.80 (Windows NT 6.1) Presto/2.12 Version/12.16', 'opera'],
+    ['Mozilla/5.0 (X11; Linux x86_64; rv:120.0) Gecko/20100101 Firefox/120.0', 'firefox'],
+    ['curl/8.0', 'unknown'],
+  ])('%s is %s', (ua, name) => {
+    expect(createBrowserDetect(ua).x.browserName()).toBe(name);
+  });
+
+  it('reads the record once and keeps it', () => {
+    const its = createBrowserDetect(ANDROID_UA);
+    expect(its.x.initBrowserDetect()).toBe(its.x.initBrowserDetect());
+    expect(its.x.initBrowserDetect()).toMatchObject({ chrome: '96.0', webkit: '537.36' });
   });
 });

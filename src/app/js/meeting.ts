@@ -137,3 +137,56 @@ export function handleJoin(rt: Runtime): boolean {
   void rt.app.openLaunchAddress(build(null, null, settings.meetingAccount, settings.meetingPassword, MEETING_NICKNAME));
   return true;
 }
+
+/** Which browser a user-agent text names, with the version each browser's own mark carries. */
+export interface BrowserRecord {
+  opera?: string;
+  khtml?: string;
+  webkit?: string;
+  chrome?: string;
+  firefox?: string;
+  safari?: string;
+  ie?: string;
+  ie7?: boolean;
+  ie8?: boolean;
+}
+
+const BROWSER_MARKS: [keyof BrowserRecord, RegExp][] = [
+  ['opera', /opera[/ ]([\d.]+)/i],
+  ['khtml', /konqueror\/([\d.]+)/i],
+  ['webkit', /applewebkit\/([\d.]+)/i],
+  ['chrome', /chrome\/([\d.]+)/i],
+  ['firefox', /firefox\/([\d.]+)/i],
+  ['safari', /version\/([\d.]+).*safari/i],
+  ['ie', /msie ([\d.]+)/i],
+];
+
+const NAME_ORDER = ['opera', 'khtml', 'safari', 'chrome', 'webkit', 'ie7', 'ie8', 'ie', 'firefox'] as const;
+
+/**
+ * The browser detector of the meeting page: the record is read once from the
+ * user agent and the app version text and then kept.
+ */
+export function createBrowserDetect(userAgent: string, appVersion = userAgent.replace(/^Mozilla\//, '')) {
+  let record: BrowserRecord | null = null;
+  const x = {
+    initBrowserDetect(): BrowserRecord {
+      if (record) return record;
+      const found: BrowserRecord = {};
+      for (const [name, mark] of BROWSER_MARKS) {
+        const version = mark.exec(userAgent)?.[1] ?? mark.exec(appVersion)?.[1];
+        if (version) (found as Record<string, string>)[name] = version;
+      }
+      if (found.ie) {
+        found.ie7 = found.ie.startsWith('7.');
+        found.ie8 = found.ie.startsWith('8.');
+      }
+      return (record = found);
+    },
+    browserName(): string {
+      const r = x.initBrowserDetect();
+      return NAME_ORDER.find((name) => !!r[name]) ?? 'unknown';
+    },
+  };
+  return { x };
+}

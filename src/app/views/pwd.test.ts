@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { answer, never } from '../js/test-users';
-import { createAppPhone, formDriver, type AppPhone } from '../test-phone';
-import { changeProblem, type PasswordChange } from './pwd';
+import { blankPage, createAppPhone, formDriver, type AppPhone } from '../test-phone';
+import { createConfig } from '../js/config';
+import { createRequests } from '../js/request';
+import { changeProblem, loginWithNewPassword, type PasswordChange } from './pwd';
 
 /** Signs `name` in through the login screen, then opens the change screen as the mine tab does. */
 async function openChange(name = 'zhangsan', pwd = 'zs123456', phone: AppPhone = createAppPhone()) {
@@ -123,5 +125,34 @@ describe('change password screen', () => {
     expect(phone.storage.getItem('token')).toBeNull();
     expect(await phone.secure.getItem('userData')).toBeNull();
     expect(phone.window('views/login.html').record.url).toBe('views/login.html');
+  });
+});
+
+describe('signing in again with the new password', () => {
+  it('logs in through the older path, stores token, credentials and user record, then restarts', async () => {
+    const phone = createAppPhone();
+    const page = await blankPage(phone);
+    const config = createConfig(page);
+    loginWithNewPassword(page, createRequests(page, config), config, 'zhangsan', 'zs123456');
+    await phone.settle();
+    const login = phone.backend.log.find((l) => l.path === '/api/user/jwt');
+    expect(Object.fromEntries(new URLSearchParams(login!.body))).toEqual({ name: 'zhangsan', pwd: 'zs123456', pdjm: '' });
+    expect(phone.storage.getItem('token')).toMatch(/^tk-/);
+    await phone.advance(1000);
+    expect(phone.dialogs.texts('toast')).toEqual(['登录成功']);
+    expect(JSON.parse((await phone.secure.getItem('userData'))!)).toEqual({ name: 'zhangsan', pwd: 'zs123456', pdjm: '' });
+    expect(JSON.parse(phone.storage.getItem('userInfo')!).data.userCode).toBe('zhangsan');
+    await phone.advance(100);
+    expect(phone.restarts).toBe(1);
+  });
+
+  it('alerts a refusal under "警告" and stays', async () => {
+    const phone = createAppPhone();
+    const page = await blankPage(phone);
+    const config = createConfig(page);
+    loginWithNewPassword(page, createRequests(page, config), config, 'zhangsan', 'wrong');
+    await phone.advance(2000);
+    expect(phone.dialogs.last()).toMatchObject({ kind: 'alert', text: '用户名或密码错误', title: '警告' });
+    expect(phone.restarts).toBe(0);
   });
 });

@@ -1,11 +1,11 @@
 import { html } from 'lit-html';
 import { header } from '../../kit/header';
 import { ajax } from '../../kit/request';
-import { screen } from '../../kit/screen';
+import { screen, type Page } from '../../kit/screen';
 import { FORM_TIMEOUT, input, showProblem, valueOf, type FormProblem } from '../js/account-forms';
-import { createConfig } from '../js/config';
-import { createRequests, type Reply } from '../js/request';
-import { actingUserId, launchWindow, LOGIN_PAGE, readUser, signOut, userKind } from '../js/session';
+import { createConfig, type Config } from '../js/config';
+import { createRequests, type Reply, type Requests } from '../js/request';
+import { actingUserId, KEYS, launchWindow, LOGIN_PAGE, readUser, signOut, storeUser, userKind } from '../js/session';
 
 export interface PasswordChange {
   oldpwd: string;
@@ -24,6 +24,31 @@ export function changeProblem(f: PasswordChange): FormProblem<Field> | null {
   if (f.confirm !== f.newpwd) return { text: '两次密码不一样，请重新输入！！！', empty: FIELDS };
   if (f.oldpwd === f.newpwd) return { text: '原密码于新密码不能设置一样！' };
   return null;
+}
+
+/**
+ * Signs in again with the new password through the older login path. The form
+ * does not offer it (after a change the session ends instead); it is kept for
+ * hosts that want the user to stay signed in.
+ */
+export function loginWithNewPassword(page: Page, requests: Requests, config: Config, userCode: string, newPwd: string): void {
+  const { rt } = page;
+  const fields = { name: userCode, pwd: newPwd, pdjm: '' };
+  requests.jwtLogin<Reply>(config.api + '/user/jwt', fields, (reply) => {
+    if (String(reply.code) !== '0') {
+      void rt.ui.alert(reply.msg, { title: '警告', button: '确定' });
+      return;
+    }
+    rt.storage.setItem(KEYS.token, String(reply.msg));
+    page.timeout(() => {
+      requests.get(config.api + '/user/myinfo', async (user) => {
+        rt.ui.toast('登录成功');
+        await rt.secureStorage.setItem(KEYS.userData, JSON.stringify(fields));
+        storeUser(rt.storage, user);
+        page.timeout(() => rt.app.restart(), 100);
+      });
+    }, 1000);
+  });
 }
 
 /**
