@@ -4,6 +4,7 @@ import { icon } from '../../../kit/icons';
 import { pullUp } from '../../../kit/pull-up';
 import { getPlain } from '../../../kit/request';
 import { screen } from '../../../kit/screen';
+import { waitingCounter } from '../../js/loading';
 import { settingsOf } from '../../js/settings';
 import { actingUserCode, readUser } from '../../js/session';
 import { historyLines, historyTime, shownRows, type HistoryRow } from './figures';
@@ -16,7 +17,7 @@ export default screen((page) => {
   const pages = new Map<number, HistoryRow[]>();
   /** The page number last asked. */
   let pageNo = 0;
-  let waiting = 0;
+  const waiting = waitingCounter(rt);
   let ended = false;
 
   function load(index: number, done?: (noMore: boolean) => void): void {
@@ -25,10 +26,7 @@ export default screen((page) => {
       done?.(true);
       return;
     }
-    if (waiting++ === 0) rt.ui.showWaiting('数据加载中');
-    const finish = () => {
-      if (--waiting === 0) rt.ui.closeWaiting();
-    };
+    waiting.show('数据加载中');
     getPlain<{ data?: unknown } | null>(
       page,
       api + '/appplay/history',
@@ -37,12 +35,12 @@ export default screen((page) => {
         const rows = Array.isArray(reply?.data) ? (reply.data as HistoryRow[]) : [];
         pages.set(index, rows);
         render();
-        finish();
+        waiting.done();
         // A page of fewer than 2 rows is the last; page 0 only stands in until page 1 comes.
         done?.(rows.length < 2);
       },
       () => {
-        finish();
+        waiting.done();
         // The same page is asked again at the next pull: nothing is skipped.
         if (index === pageNo) pageNo = index - 1;
         done?.(false);
