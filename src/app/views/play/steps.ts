@@ -1,4 +1,5 @@
 import type { AccelerationReading, KeyValueStorage, Runtime } from '../../../runtime/types';
+import { wholeCount } from '../../js/badges';
 import { KEYS } from '../../js/session';
 
 /**
@@ -76,8 +77,7 @@ export function detectFromValue(state: StepDetector, v: number, now: number): { 
 
 /** Adds one step to the day's count in storage; a missing or unreadable count starts from 0. */
 export function addTodayStep(storage: KeyValueStorage): void {
-  const count = parseInt(storage.getItem(KEYS.todayStep) ?? '', 10);
-  storage.setItem(KEYS.todayStep, String((Number.isFinite(count) ? count : 0) + 1));
+  storage.setItem(KEYS.todayStep, String(wholeCount(storage.getItem(KEYS.todayStep)) + 1));
 }
 
 /**
