@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { header } from '../../kit/header';
 import { icon } from '../../kit/icons';
 import { screen } from '../../kit/screen';
 import { isRuntimeError } from '../../runtime/errors';
@@ -26,7 +27,7 @@ const styles = html`<style>
   .scan-footer button { flex: 1; border: 0; background: none; color: #fff; font-size: 15px; cursor: pointer; display: flex; align-items: center; justify-content: center; gap: 8px; }
   .scan-footer button + button { border-top: 1px solid rgba(255,255,255,.08); color: rgba(255,255,255,.75); }
   .scan-footer svg { width: 20px; height: 20px; }
-  .bar.scan-bar { background: #15181f; }
+  .bar { background: #15181f; }
 </style>`;
 
 /** The asset scanner: reads an asset's QR code or barcode and opens its detail page. */
@@ -41,11 +42,7 @@ export default screen((page) => {
   const render = () =>
     page.render(html`
       ${styles}
-      <header class="bar scan-bar">
-        <button class="bar-back" aria-label="返回" @click=${() => page.back()}></button>
-        <h1>物品二维码扫描</h1>
-        <button class="bar-right" @click=${toggleTorch}>${torchOn ? '关灯' : '开灯'}</button>
-      </header>
+      ${header(page, '物品二维码扫描', { right: html`<button class="bar-right" @click=${toggleTorch}>${torchOn ? '关灯' : '开灯'}</button>` })}
       <section class="scan-area">
         <div class="scan-frame" aria-hidden="true"><i></i><i></i><i></i><i></i><div class="scan-line"></div></div>
         <p class="scan-hint">将二维码或条形码放入框内，即可自动扫描</p>
