@@ -1,5 +1,5 @@
 import { html } from 'lit-html';
-import { icon } from '../../kit/icons';
+import { icon, type IconName } from '../../kit/icons';
 
 /** The look the two mine tabs share: the blue card with the round picture, the entry row, the step block. */
 
@@ -8,6 +8,18 @@ export const avatar = (src: string) =>
   src
     ? html`<img class="mine-avatar" src=${src} alt="头像" />`
     : html`<span class="mine-avatar mine-avatar-default" role="img" aria-label="默认头像">${icon('user')}</span>`;
+
+/** A settings row: icon, text and, where given, a value at the end. */
+export const mineCell = (text: string, iconName: IconName, onTap: () => void, value = '') =>
+  html`<li>
+    <button class="cell cell-link" @click=${onTap}>
+      ${icon(iconName, 'cell-icon')}<span class="cell-main">${text}</span>${value ? html`<span class="cell-value">${value}</span>` : ''}
+    </button>
+  </li>`;
+
+/** The login or logout button: filled while it reads "登录", held while a logout is under way. */
+export const loginButton = (text: string, busy: boolean, onTap: () => void) =>
+  html`<button class="btn btn-block mine-login ${text === '登录' ? 'btn-primary' : ''}" ?disabled=${busy} @click=${onTap}>${text}</button>`;
 
 export const mineStyles = html`<style>
   .mine { padding-bottom: 24px; }

@@ -4,7 +4,7 @@ import { postPlain } from '../../kit/request';
 import { screen } from '../../kit/screen';
 import { createConfig } from '../js/config';
 import { cardName, cardPicture, hasStaffPicture, logoutSequence, matchesId, stepsAfterReply, stepsCode } from '../js/mine';
-import { mineStyles, avatar } from '../js/mine-look';
+import { avatar, loginButton, mineCell, mineStyles } from '../js/mine-look';
 import { createRequests, type Reply } from '../js/request';
 import { askToLogin, KEYS, loginGate, readUser, sendToLogin } from '../js/session';
 import { settingsOf } from '../js/settings';
@@ -114,8 +114,6 @@ export default screen((page) => {
 
   const entry = (text: string, iconName: IconName, tone: string, onTap: () => void) =>
     html`<button class="mine-entry" @click=${onTap}><span class="mine-entry-icon ${tone}">${icon(iconName)}</span><span>${text}</span></button>`;
-  const cell = (text: string, iconName: IconName, onTap: () => void) =>
-    html`<li><button class="cell cell-link" @click=${onTap}>${icon(iconName, 'cell-icon')}<span class="cell-main">${text}</span></button></li>`;
 
   function render(): void {
     page.render(html`
@@ -142,9 +140,9 @@ export default screen((page) => {
         </button>
         <h2 class="section-title"><span>设置</span></h2>
         <ul class="list">
-          ${cell('个人设置', 'user', actions.profile)} ${cell('修改密码', 'lock', actions.password)} ${cell('联系我们', 'phone', actions.contact)}
+          ${mineCell('个人设置', 'user', actions.profile)} ${mineCell('修改密码', 'lock', actions.password)} ${mineCell('联系我们', 'phone', actions.contact)}
         </ul>
-        <button class="btn btn-block mine-login ${buttonText === '登录' ? 'btn-primary' : ''}" ?disabled=${busy} @click=${logout}>${buttonText}</button>
+        ${loginButton(buttonText, busy, logout)}
         <p class="mine-version" @click=${actions.version}>${version}</p>
       </main>
     `);

@@ -1,9 +1,8 @@
 import { html } from 'lit-html';
-import { icon, type IconName } from '../../kit/icons';
 import { screen } from '../../kit/screen';
 import { createConfig } from '../js/config';
 import { cardName, cardPicture, logoutSequence } from '../js/mine';
-import { avatar, mineStyles } from '../js/mine-look';
+import { avatar, loginButton, mineCell, mineStyles } from '../js/mine-look';
 import { createRequests } from '../js/request';
 import { readUser } from '../js/session';
 import { settingsOf } from '../js/settings';
@@ -52,13 +51,6 @@ export default screen((page) => {
   /** Signed out, the entries sign out at once (the sequence then opens the login screen). */
   const signedInOr = (open: () => void) => () => (readUser(rt.storage) ? open() : logout());
 
-  const cell = (text: string, iconName: IconName, onTap: () => void, value = '') =>
-    html`<li>
-      <button class="cell cell-link" @click=${onTap}>
-        ${icon(iconName, 'cell-icon')}<span class="cell-main">${text}</span>${value ? html`<span class="cell-value">${value}</span>` : ''}
-      </button>
-    </li>`;
-
   function render(): void {
     page.render(html`
       ${mineStyles}
@@ -73,15 +65,15 @@ export default screen((page) => {
         <section class="mine1-band">${avatar(picture)}<div class="mine1-name">${name}</div></section>
         <div class="group-title">基础</div>
         <ul class="list">
-          ${cell('个人设置', 'user', signedInOr(() => void page.open('/views/myinfo.html', { id: 'myinfo.html' })))}
-          ${cell('修改密码', 'lock', signedInOr(() => void page.open('/views/pwd.html', { id: 'pwd.html' })))}
+          ${mineCell('个人设置', 'user', signedInOr(() => void page.open('/views/myinfo.html', { id: 'myinfo.html' })))}
+          ${mineCell('修改密码', 'lock', signedInOr(() => void page.open('/views/pwd.html', { id: 'pwd.html' })))}
         </ul>
         <div class="group-title">关于</div>
         <ul class="list">
-          ${cell('联系我们', 'phone', () => rt.device.dial(CONTACT_NUMBER))}
-          ${cell('关于', 'version', () => aboutOnDemand(page, requests, { onIOS: true }), version)}
+          ${mineCell('联系我们', 'phone', () => rt.device.dial(CONTACT_NUMBER))}
+          ${mineCell('关于', 'version', () => aboutOnDemand(page, requests, { onIOS: true }), version)}
         </ul>
-        <button class="btn btn-block mine-login ${buttonText === '登录' ? 'btn-primary' : ''}" ?disabled=${busy} @click=${logout}>${buttonText}</button>
+        ${loginButton(buttonText, busy, logout)}
       </main>
     `);
   }
