@@ -84,7 +84,16 @@ export default screen((page) => {
   let listed = false;
   const lists = createLatest();
 
-  const plainText = (rich: unknown) => sanitizeRichText(page.doc, rich, []).textContent?.replace(/\s+/g, ' ').trim() ?? '';
+  // A card's notes as one line of text, worked out once per record rather than on every render.
+  const noticeTexts = new WeakMap<MatchRecord, string>();
+  function noticeText(m: MatchRecord): string {
+    let text = noticeTexts.get(m);
+    if (text === undefined) {
+      text = sanitizeRichText(page.doc, m.notice, []).textContent?.replace(/\s+/g, ' ').trim() ?? '';
+      noticeTexts.set(m, text);
+    }
+    return text;
+  }
 
   function openTab(id: string): void {
     if (id === 'fx_webview') page.back();
@@ -96,7 +105,7 @@ export default screen((page) => {
       <img class="match-card-pic" src=${fileLink(api, m.picture)} alt="" loading="lazy" />
       <div class="match-card-body">
         <h3 class="match-card-title ellipsis">${m.title ?? ''}</h3>
-        <p class="match-card-notice ellipsis">${plainText(m.notice)}</p>
+        <p class="match-card-notice ellipsis">${noticeText(m)}</p>
         <div class="match-card-foot">
           <span class="match-card-date">截止日期：${datePart(m.endDate)}</span>
           <span class="match-card-more">查看详情</span>
