@@ -7,10 +7,11 @@ import { pullUp } from '../../../kit/pull-up';
 import { sanitizeRichText } from '../../../kit/rich-text';
 import { screen, type Page } from '../../../kit/screen';
 import { isRuntimeError } from '../../../runtime/errors';
-import type { WaitingHandle } from '../../../runtime/types';
 import { createConfig } from '../../js/config';
 import { fileLink } from '../../js/links';
+import { singleWaiting } from '../../js/loading';
 import { codeIs, datePart, type MatchRecord } from '../../js/match';
+import { isLastPage, mergePage } from '../../js/paging';
 import { createRequests, type Reply } from '../../js/request';
 import { matchStyles, matchTabBar } from './match-look';
 
@@ -80,7 +81,7 @@ export default screen((page) => {
   let cards: MatchRecord[] = [];
   let categories: Category[] = [];
   let city = '城市';
-  let waiting: WaitingHandle | null = null;
+  const waiting = singleWaiting(rt);
   let listed = false;
   const lists = createLatest();
 
@@ -155,32 +156,29 @@ export default screen((page) => {
 
   function request(): void {
     const tag = lists.next();
-    waiting?.close();
-    const handle = (waiting = rt.ui.showWaiting('加载中...'));
+    waiting.show('加载中...');
     const asked = pageNo;
     requests.postJSON<Reply<{ content?: MatchRecord[]; totalPages?: number }>>(
       api + '/match/BeginMatch',
       listQuery(asked, catId, key),
       (reply) => {
         if (!lists.isCurrent(tag)) return;
-        handle.close();
+        waiting.close();
         if (!codeIs(reply, '0')) {
           pull.end(false);
           void rt.ui.alert('加载失败！');
           return;
         }
-        const content = Array.isArray(reply.data?.content) ? reply.data.content : [];
-        if (asked === 1) cards = [];
-        cards = [...cards, ...content];
+        cards = mergePage(cards, asked, reply.data?.content);
         listed = true;
-        const last = !(Number(reply.data?.totalPages) > asked);
+        const last = isLastPage(reply.data?.totalPages, asked);
         if (!last) pageNo = asked + 1;
         render();
         pull.end(last);
       },
       (failure) => {
         if (!lists.isCurrent(tag)) return;
-        handle.close();
+        waiting.close();
         pull.end(false);
         requests.defaultErrorCb(failure);
       },
