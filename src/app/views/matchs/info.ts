@@ -1,4 +1,4 @@
-import { html, nothing } from 'lit-html';
+import { html } from 'lit-html';
 import { header } from '../../../kit/header';
 import { icon } from '../../../kit/icons';
 import { createLatest } from '../../../kit/latest';
@@ -9,7 +9,7 @@ import { articleBody } from '../../js/article-text';
 import { codeIs, type MatchGroup, type MatchRecord } from '../../js/match';
 import { createRequests, type Reply } from '../../js/request';
 import { actingUserId, readUser, sendToLogin } from '../../js/session';
-import { matchStyles } from './match-look';
+import { matchDetailBody, matchStyles } from './match-look';
 
 /**
  * The match detail: picture, title, content and notes, and for the user
@@ -121,20 +121,7 @@ export default screen((page) => {
     page.render(html`
       ${matchStyles}
       ${header(page, '赛事详情')}
-      <main class="content match-detail">
-        <div class="match-hero">${picture ? html`<img src=${picture} alt="" />` : nothing}</div>
-        <section class="match-head">
-          <h2 class="match-title">${match?.title ?? ''}</h2>
-        </section>
-        <section class="match-block">
-          <h3 class="section-title"><span>赛事内容</span></h3>
-          <div class="match-rich" data-part="content">${content ?? nothing}</div>
-        </section>
-        <section class="match-block">
-          <h3 class="section-title"><span>赛事注意</span></h3>
-          <div class="match-rich" data-part="notice">${notice ?? nothing}</div>
-        </section>
-      </main>
+      <main class="content match-detail">${matchDetailBody(picture, match?.title, content, notice)}</main>
       <footer class="match-foot">
         ${registered
           ? html`<span class="match-done" data-action="registered">${icon('check')}已报名</span>`

@@ -1,4 +1,4 @@
-import { html } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { icon, type IconName } from '../../../kit/icons';
 
 /** The look the match screens share: the detail's blocks and bottom bar, the match cards. */
@@ -30,6 +30,33 @@ export const matchStyles = html`<style>
   .match-card-share { display: inline-flex; align-items: center; gap: 3px; border: 0; background: none; padding: 0; color: var(--accent); font-size: 13px; cursor: pointer; }
   .match-card-share svg { width: 15px; height: 15px; }
 </style>`;
+
+/**
+ * The body of a match's detail: the picture (none while there is no
+ * address), the title with what `head` adds under it, and the content and
+ * notes blocks holding their sanitised rich text.
+ */
+export function matchDetailBody(
+  picture: string,
+  title: unknown,
+  content: HTMLElement | null,
+  notice: HTMLElement | null,
+  head: TemplateResult | typeof nothing = nothing,
+) {
+  return html`<div class="match-hero">${picture ? html`<img src=${picture} alt="" />` : nothing}</div>
+    <section class="match-head">
+      <h2 class="match-title">${title ?? ''}</h2>
+      ${head}
+    </section>
+    <section class="match-block">
+      <h3 class="section-title"><span>赛事内容</span></h3>
+      <div class="match-rich" data-part="content">${content ?? nothing}</div>
+    </section>
+    <section class="match-block">
+      <h3 class="section-title"><span>赛事注意</span></h3>
+      <div class="match-rich" data-part="notice">${notice ?? nothing}</div>
+    </section>`;
+}
 
 /** The match module's three tabs, in order, each with its window id and its icon in both forms. */
 export const MATCH_TABS = [

@@ -9,7 +9,7 @@ import { maskIdCard, maskPhone } from '../../js/masks';
 import { codeIs, type MatchRecord } from '../../js/match';
 import { createRequests, type Reply } from '../../js/request';
 import { actingUserId, readUser } from '../../js/session';
-import { matchStyles } from './match-look';
+import { matchDetailBody, matchStyles } from './match-look';
 
 /**
  * One of the user's matches with the registration in an entry-code panel
@@ -80,19 +80,13 @@ export default screen((page) => {
     page.render(html`
       ${matchStyles} ${styles} ${header(page, '我的赛事')}
       <main class="content match-detail mmt">
-        <div class="match-hero">${picture ? html`<img src=${picture} alt="" />` : nothing}</div>
-        <section class="match-head">
-          <h2 class="match-title">${match.title ?? ''}</h2>
-          ${registration ? html`<button type="button" class="mmt-show" @click=${() => show(true)}>${icon('idCard')}查看参赛码</button>` : nothing}
-        </section>
-        <section class="match-block">
-          <h3 class="section-title"><span>赛事内容</span></h3>
-          <div class="match-rich" data-part="content">${content}</div>
-        </section>
-        <section class="match-block">
-          <h3 class="section-title"><span>赛事注意</span></h3>
-          <div class="match-rich" data-part="notice">${notice}</div>
-        </section>
+        ${matchDetailBody(
+          picture,
+          match.title,
+          content,
+          notice,
+          registration ? html`<button type="button" class="mmt-show" @click=${() => show(true)}>${icon('idCard')}查看参赛码</button>` : nothing,
+        )}
       </main>
       ${registration && shown ? panel() : nothing}
     `);
