@@ -1,16 +1,11 @@
+import type { ListedArticle } from '../../js/article-row';
+
 /**
  * The search reply and what the screen shows of it: which sections and
  * lists have rows. A list that is absent or null counts as empty.
  */
 
-export interface SearchArticle {
-  wzId: number | string;
-  wzThumb?: string;
-  wzTitle?: string;
-  wzCreatedate?: string;
-  wzSummary?: string;
-  wzHits?: number;
-}
+export type SearchArticle = ListedArticle;
 export interface SearchMatch {
   id: number | string;
   picture?: string;

@@ -1,5 +1,6 @@
 import { ajax } from '../../../kit/request';
 import type { Page } from '../../../kit/screen';
+import type { ListedArticle } from '../../js/article-row';
 import type { PagedQuery } from '../../js/paging';
 import type { Reply } from '../../js/request';
 
@@ -52,14 +53,7 @@ export function loadSection(page: Page, api: string, name: SectionName, fill: (c
   });
 }
 
-export interface ArticleRecord {
-  wzId: number | string;
-  wzTitle?: string;
-  wzThumb?: string;
-  wzSummary?: string;
-  wzHits?: number;
-  wzCreatedate?: number | string;
-}
+export type ArticleRecord = ListedArticle;
 
 export interface ActivityRecord {
   id: number | string;

@@ -4,21 +4,13 @@ import { formatDateTime } from '../../../kit/dates';
 import { icon } from '../../../kit/icons';
 import { createLatest } from '../../../kit/latest';
 import { screen } from '../../../kit/screen';
+import type { ListedArticle } from '../../js/article-row';
 import { createConfig } from '../../js/config';
 import { fileLink } from '../../js/links';
 import { codeIs } from '../../js/match';
 import { createRequests, type Reply } from '../../js/request';
 
 /** The match home: banners, the match categories with their counts, and the five newest match reviews. */
-
-interface Article {
-  wzId: string | number;
-  wzTitle?: string;
-  wzThumb?: string;
-  wzSummary?: string;
-  wzHits?: number | string;
-  wzCreatedate?: unknown;
-}
 
 interface CategoryEntry {
   category?: { categoryId?: string | number; categoryName?: string; categoryPic?: string };
@@ -52,12 +44,12 @@ export default screen((page) => {
   const requests = createRequests(page, config);
   const { api } = config;
 
-  let banners: Article[] = [];
+  let banners: ListedArticle[] = [];
   let categories: CategoryEntry[] = [];
-  let reviews: Article[] = [];
+  let reviews: ListedArticle[] = [];
   const reviewLoads = createLatest();
 
-  const openArticle = (wzId: Article['wzId']) => page.open('wzInfo.html', { extras: { wzId } });
+  const openArticle = (wzId: ListedArticle['wzId']) => page.open('wzInfo.html', { extras: { wzId } });
 
   function render(): void {
     page.render(html`
@@ -114,7 +106,7 @@ export default screen((page) => {
 
   function loadReviews(): void {
     const tag = reviewLoads.next();
-    requests.postJSON<Reply<{ content?: Article[] }>>(api + '/article/page', REVIEW_QUERY, (reply) => {
+    requests.postJSON<Reply<{ content?: ListedArticle[] }>>(api + '/article/page', REVIEW_QUERY, (reply) => {
       if (!reviewLoads.isCurrent(tag)) return;
       if (!codeIs(reply, '0')) {
         void rt.ui.alert('加载失败！');
@@ -132,7 +124,7 @@ export default screen((page) => {
 
   page.on('refreshs', () => loadReviews());
 
-  requests.getJSON<Reply<Article[]>>(api + '/article/article/484', (reply) => {
+  requests.getJSON<Reply<ListedArticle[]>>(api + '/article/article/484', (reply) => {
     if (!codeIs(reply, '0')) {
       void rt.ui.alert('加载失败！');
       return;
