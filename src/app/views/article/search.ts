@@ -9,6 +9,7 @@ import { createConfig } from '../../js/config';
 import { articleRow } from '../../js/article-row';
 import { apiRooted, fileLink } from '../../js/links';
 import type { Reply } from '../../js/request';
+import { firstPicture } from '../../js/venue';
 import { isFemale, resultsOf, shownSections, tagsOf, type SearchResults } from './search-results';
 import './search.css';
 
@@ -81,7 +82,7 @@ export default screen((page) => {
       <section class="search-section" data-section="venues" ?hidden=${!show.venues}>
         <h2 class="section-title"><span>场馆</span></h2>
         ${rows.cg.map((v) => {
-          const first = Array.isArray(v.piclist) && v.piclist.length ? fileLink(api, v.piclist[0]?.picPach) : '';
+          const first = firstPicture(api, v.piclist);
           return html`<article class="media-row" data-kind="cg" @click=${() => page.win.loadURL(`../cg/views/xiangqing.html?cgId=${encodeURIComponent(String(v.cgId))}`)}>
             ${first ? html`<img src=${first} alt="" loading="lazy" />` : html`<span class="thumb thumb-empty">${icon('venue')}</span>`}
             <div class="media-body">
