@@ -1,4 +1,5 @@
 import type { Page } from './screen';
+import { isUnder } from '../runtime/common/urls';
 import { isRuntimeError } from '../runtime/errors';
 
 /**
@@ -43,13 +44,7 @@ export function toQuery(data: unknown): string {
 
 /** Whether `url` lies under the backend's base address (the token may go there and nowhere else). */
 export function isBackendUrl(url: string, api: string): boolean {
-  try {
-    const u = new URL(url);
-    const base = new URL(api);
-    return u.origin === base.origin && (u.pathname + '/').startsWith(base.pathname.replace(/\/?$/, '/'));
-  } catch {
-    return false;
-  }
+  return isUnder(url, api);
 }
 
 export function ajax<T = unknown>(page: Page, url: string, options: AjaxOptions<T> = {}): void {

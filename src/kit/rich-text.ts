@@ -1,4 +1,5 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { isUnder as isUnderBase } from '../runtime/common/urls';
 import type { Page } from './screen';
 
 /**
@@ -35,16 +36,7 @@ function isHttp(url: string): boolean {
 
 /** Whether `url` is an http(s) address under one of `bases` (same origin, path inside). */
 export function isUnder(url: string, bases: readonly string[]): boolean {
-  if (!isHttp(url)) return false;
-  const u = new URL(url);
-  return bases.some((base) => {
-    try {
-      const b = new URL(base);
-      return u.origin === b.origin && (u.pathname + '/').startsWith(b.pathname.replace(/\/?$/, '/'));
-    } catch {
-      return false;
-    }
-  });
+  return bases.some((base) => isUnderBase(url, base));
 }
 
 const DROP_TAGS = new Set(['script', 'noscript', 'title', 'head', ...FORBID_TAGS]);

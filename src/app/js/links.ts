@@ -1,3 +1,5 @@
+import { isUnder } from '../../runtime/common/urls';
+
 /**
  * Addresses built from backend data. Stored names go into the file link as
  * one encoded value; a path from the backend is used only when it is a plain
@@ -32,14 +34,5 @@ export function apiRooted(api: string, path: unknown): string {
 
 /** Whether an address is http(s) under the backend (api or web root): the only pictures shown. */
 export function isBackendAsset(url: string, api: string, webRoot: string): boolean {
-  try {
-    const u = new URL(url);
-    if (u.protocol !== 'http:' && u.protocol !== 'https:') return false;
-    return [api, webRoot].some((base) => {
-      const b = new URL(base);
-      return u.origin === b.origin && (u.pathname + '/').startsWith(b.pathname.replace(/\/?$/, '/'));
-    });
-  } catch {
-    return false;
-  }
+  return isUnder(url, api) || isUnder(url, webRoot);
 }

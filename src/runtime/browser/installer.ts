@@ -1,5 +1,6 @@
 import { RuntimeError } from '../errors';
 import { ArchiveError, manifestOf, readArchive, type ArchiveEntry, type PackageManifest } from '../common/package-archive';
+import { isUnder } from '../common/urls';
 import { compareVersions } from '../common/versions';
 import type { AppInfo, InstallOptions } from '../types';
 import type { LocalFiles } from './files';
@@ -29,18 +30,6 @@ type Failure = keyof typeof INSTALL_FAILURES;
 function fail(kind: Failure, reason?: string): RuntimeError {
   const { code, message } = INSTALL_FAILURES[kind];
   return new RuntimeError('failed', reason ? `${message}: ${reason}` : message, { code, message });
-}
-
-/** Whether `url` is http(s) under the base address `base` (same origin, path below it). */
-export function isUnder(url: string, base: string): boolean {
-  try {
-    const u = new URL(url);
-    const b = new URL(base);
-    if (u.protocol !== 'http:' && u.protocol !== 'https:') return false;
-    return u.origin === b.origin && (u.pathname + '/').startsWith(b.pathname.replace(/\/?$/, '/'));
-  } catch {
-    return false;
-  }
 }
 
 export interface PackageCheck {
