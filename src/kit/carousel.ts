@@ -1,4 +1,4 @@
-import { trackDrag } from './drag';
+import { clickAfterDrag, trackDrag } from './drag';
 import type { Page } from './screen';
 import { createWidgetCore, requireElement, type Widget, handleOf } from './widget';
 
@@ -160,6 +160,7 @@ export function carousel(page: Page, root: HTMLElement, options: CarouselOptions
     restartAutoplay();
   }
 
+  const dragged = clickAfterDrag(core as never, track);
   trackDrag(core as never, track, {
     start() {
       if (slides.length < 2) return false;
@@ -177,17 +178,13 @@ export function carousel(page: Page, root: HTMLElement, options: CarouselOptions
     },
     end(dx) {
       dragPx = 0;
+      if (moved) dragged();
       if (moved && Math.abs(dx) >= SWIPE_PX) goTo(current + (dx < 0 ? 1 : -1));
       else layout();
       restartAutoplay();
     },
   });
   core.listen(track, 'click', (e) => {
-    if (moved) {
-      moved = false;
-      e.preventDefault();
-      return;
-    }
     const slide = slides.find((s) => s.contains(e.target as Node));
     if (slide) core.emit('tap', { index: slides.indexOf(slide), slide });
   });

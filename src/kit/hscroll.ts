@@ -1,4 +1,4 @@
-import { trackDrag } from './drag';
+import { clickAfterDrag, trackDrag } from './drag';
 import type { Page } from './screen';
 import { createWidgetCore, requireElement, type Widget, handleOf } from './widget';
 
@@ -22,28 +22,21 @@ export function hscroll(page: Page, row: HTMLElement): HScroll {
   const core = createWidgetCore<HScrollEvents>(page, 'hscroll');
   el.classList.add('hscroll');
   let startLeft = 0;
-  let dragged = false;
 
+  const dragged = clickAfterDrag(core as never, el);
   trackDrag(core as never, el, {
     start(e) {
       if (e.pointerType !== 'mouse') return false;
       startLeft = el.scrollLeft;
-      dragged = false;
     },
     move(dx) {
-      if (Math.abs(dx) > 5) dragged = true;
+      if (Math.abs(dx) > 5) dragged();
       el.scrollLeft = startLeft - dx;
     },
     end() {
       core.emit('scroll', { left: el.scrollLeft });
     },
   });
-  core.listen(el, 'click', (e) => {
-    if (!dragged) return;
-    dragged = false;
-    e.preventDefault();
-    e.stopPropagation();
-  }, { capture: true });
   let settle = 0;
   core.listen(el, 'scroll', () => {
     if (settle) core.clearTimer(settle);
