@@ -160,8 +160,8 @@ export function carousel(page: Page, root: HTMLElement, options: CarouselOptions
     restartAutoplay();
   }
 
-  const dragged = clickAfterDrag(core as never, track);
-  trackDrag(core as never, track, {
+  const dragged = clickAfterDrag(core, track);
+  trackDrag(core, track, {
     start() {
       if (slides.length < 2) return false;
       moved = false;

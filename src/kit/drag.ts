@@ -1,4 +1,7 @@
-import { pointOf, type WidgetCore } from './widget';
+import { pointOf, type EventMap, type WidgetCore } from './widget';
+
+/** What the drag helpers need of a widget: listeners that go with it. */
+type Listens = Pick<WidgetCore<EventMap>, 'listen'>;
 
 /** One drag of a pointer (finger, pen or mouse) that started on an element. */
 export interface DragHandlers {
@@ -12,7 +15,7 @@ export interface DragHandlers {
  * Follows drags that begin on `el`: moves and the release are heard on the
  * whole document, so a finger that leaves the element still ends the drag.
  */
-export function trackDrag(core: WidgetCore<never>, el: HTMLElement, handlers: DragHandlers): void {
+export function trackDrag(core: Listens, el: HTMLElement, handlers: DragHandlers): void {
   const doc = el.ownerDocument;
   let origin: { x: number; y: number; id: number } | null = null;
   core.listen(el, 'pointerdown', (event) => {
@@ -45,7 +48,7 @@ export function trackDrag(core: WidgetCore<never>, el: HTMLElement, handlers: Dr
  * after a drag: this swallows that one click. Returns the function to call
  * when a drag really moved; the next press forgets it.
  */
-export function clickAfterDrag(core: WidgetCore<never>, el: HTMLElement): () => void {
+export function clickAfterDrag(core: Listens, el: HTMLElement): () => void {
   let dragged = false;
   core.listen(el, 'pointerdown', () => (dragged = false));
   core.listen(

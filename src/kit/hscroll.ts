@@ -23,8 +23,8 @@ export function hscroll(page: Page, row: HTMLElement): HScroll {
   el.classList.add('hscroll');
   let startLeft = 0;
 
-  const dragged = clickAfterDrag(core as never, el);
-  trackDrag(core as never, el, {
+  const dragged = clickAfterDrag(core, el);
+  trackDrag(core, el, {
     start(e) {
       if (e.pointerType !== 'mouse') return false;
       startLeft = el.scrollLeft;

@@ -78,8 +78,8 @@ export function pullDown(page: Page, scroller: HTMLElement, options: PullDownOpt
     show(0, captions.down, 'idle');
   }
 
-  const dragged = clickAfterDrag(core as never, el);
-  trackDrag(core as never, el, {
+  const dragged = clickAfterDrag(core, el);
+  trackDrag(core, el, {
     start: () => !busy && el.scrollTop <= 0,
     move(_dx, dy, e) {
       if (busy) return;

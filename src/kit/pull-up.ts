@@ -92,8 +92,8 @@ export function pullUp(page: Page, scroller: HTMLElement, options: PullUpOptions
     if (nearEnd()) load();
   });
   // A list shorter than its box cannot scroll: a drag upwards past the distance pulls.
-  const dragged = clickAfterDrag(core as never, el);
-  trackDrag(core as never, el, {
+  const dragged = clickAfterDrag(core, el);
+  trackDrag(core, el, {
     move() {},
     end(_dx, dy) {
       if (-dy < distance) return;

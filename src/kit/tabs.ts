@@ -92,8 +92,8 @@ export function tabStrip(page: Page, strip: HTMLElement, options: TabsOptions = 
   });
 
   if (panelsEl) {
-    const dragged = clickAfterDrag(core as never, panelsEl);
-    trackDrag(core as never, panelsEl, {
+    const dragged = clickAfterDrag(core, panelsEl);
+    trackDrag(core, panelsEl, {
       start() {
         swiping = false;
       },
