@@ -1,4 +1,5 @@
 import { RuntimeError } from '../errors';
+import { overlayOf } from './overlay';
 import type { ActionSheetOptions, AlertOptions, ConfirmOptions, DatePickOptions, Dialogs, WaitingHandle } from '../types';
 
 /**
@@ -8,28 +9,11 @@ import type { ActionSheetOptions, AlertOptions, ConfirmOptions, DatePickOptions,
  */
 export function createBrowserDialogs(layer: HTMLElement, schedule: (fn: () => void, ms: number) => void): Dialogs {
   const doc = layer.ownerDocument;
+  const { el, modal } = overlayOf(layer);
   let waiting: { root: HTMLElement; text: HTMLElement } | null = null;
   const toasts = doc.createElement('div');
   toasts.className = 'toasts';
   layer.append(toasts);
-
-  function el<K extends keyof HTMLElementTagNameMap>(tag: K, className = '', text?: string): HTMLElementTagNameMap[K] {
-    const node = doc.createElement(tag);
-    if (className) node.className = className;
-    if (text !== undefined) node.textContent = text;
-    return node;
-  }
-
-  /** A dimmed modal holding `box`; `onDismiss` runs when the dimmer is tapped (when given). */
-  function modal(box: HTMLElement, kind: string, onDismiss?: () => void): () => void {
-    const dim = el('div', `dialog-dim dialog-${kind}`);
-    dim.setAttribute('role', 'dialog');
-    dim.append(box);
-    if (onDismiss) dim.addEventListener('click', (e) => e.target === dim && onDismiss());
-    layer.append(dim);
-    requestAnimationFrame(() => dim.classList.add('shown'));
-    return () => dim.remove();
-  }
 
   function buttonsRow(labels: string[], pick: (index: number) => void): HTMLElement {
     const row = el('div', 'dialog-buttons');

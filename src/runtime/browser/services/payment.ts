@@ -1,5 +1,6 @@
 import { RuntimeError, unavailable } from '../../errors';
 import type { Payment, PaymentChannel } from '../../types';
+import { overlayOf } from '../overlay';
 
 /**
  * Payment in the browser. A browser has neither the WeChat nor the Alipay
@@ -80,15 +81,8 @@ export function providerNotice(fetchFn: typeof fetch, url: string): BrowserPayme
 }
 
 export function createBrowserPayment(env: BrowserPaymentEnv): Payment {
-  const doc = env.layer.ownerDocument;
+  const { el, modal } = overlayOf(env.layer);
   let open = false;
-
-  function el<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string): HTMLElementTagNameMap[K] {
-    const node = doc.createElement(tag);
-    node.className = className;
-    if (text !== undefined) node.textContent = text;
-    return node;
-  }
 
   function row(label: string, value: string): HTMLElement {
     const r = el('div', 'pay-row');
@@ -113,9 +107,6 @@ export function createBrowserPayment(env: BrowserPaymentEnv): Payment {
       open = true;
 
       return new Promise<void>((resolve, reject) => {
-        const dim = el('div', `dialog-dim dialog-sheet pay-dim pay-${channelId}`);
-        dim.setAttribute('role', 'dialog');
-        dim.setAttribute('aria-label', channel.description);
         const sheet = el('div', 'sheet pay-sheet');
         const head = el('div', 'pay-head');
         const close = el('button', 'pay-close', '×');
@@ -130,12 +121,12 @@ export function createBrowserPayment(env: BrowserPaymentEnv): Payment {
         const confirm = el('button', 'pay-confirm', '确认支付');
         confirm.type = 'button';
         sheet.append(head, body, confirm);
-        dim.append(sheet);
 
         let busy = false;
+        let removeSheet = () => undefined as void;
         const finish = () => {
           open = false;
-          dim.remove();
+          removeSheet();
         };
         const cancel = () => {
           if (busy) return;
@@ -143,7 +134,6 @@ export function createBrowserPayment(env: BrowserPaymentEnv): Payment {
           reject(cancelled());
         };
         close.addEventListener('click', cancel);
-        dim.addEventListener('click', (e) => e.target === dim && cancel());
         confirm.addEventListener('click', () => {
           if (busy) return;
           busy = true;
@@ -160,8 +150,7 @@ export function createBrowserPayment(env: BrowserPaymentEnv): Payment {
             },
           );
         });
-        env.layer.append(dim);
-        requestAnimationFrame(() => dim.classList.add('shown'));
+        removeSheet = modal(sheet, `sheet pay-dim pay-${channelId}`, cancel, channel.description);
       });
     },
   };
