@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { defineModule } from '../lib/context';
-import { ok, refuse } from '../lib/envelope';
+import { ok, pageOf, refuse } from '../lib/envelope';
 import { appendTrail, bringSeedForward, clockText, dayText, findPlay, jsonList, jsonRecord, mayActFor, paceText, plays, pointsOf, type PlayRow } from '../lib/plays';
 
 /** Trail uploads of running sessions; the history, the session map and the statistics of ended ones. */
@@ -40,7 +40,7 @@ export default defineModule((api, ctx) => {
     const code = c.req.query('code') ?? '';
     if (!mayActFor(ctx, c, code)) return c.json(refuse('无权查看'));
     const index = Math.max(1, Math.floor(Number(c.req.query('pageIndex')) || 0));
-    const rows = endedOf(code).slice((index - 1) * HISTORY_PAGE, index * HISTORY_PAGE);
+    const rows = pageOf(endedOf(code), index, HISTORY_PAGE).content;
     return c.json(ok(rows.map((p) => ({ id: p.id, mileage: p.mileage, use_time: p.useTime, playDate: dayText(p.startTime) }))));
   });
 

@@ -1,5 +1,6 @@
 import { defineModule } from '../lib/context';
-import { ok } from '../lib/envelope';
+import { ok, pageOf } from '../lib/envelope';
+import { parametersOf } from '../lib/paged';
 import { sportsOf, venueListRow, venueOf, type VenueRow } from '../lib/venues';
 
 /** Venues: the filtered list, the cities, one venue's particulars and the venues recommended beside it. */
@@ -8,16 +9,14 @@ export default defineModule((api, ctx) => {
 
   api.post('/cgchangguan/cgpageList', async (c) => {
     const query = await ctx.body(c);
-    const p = (query.parameters && typeof query.parameters === 'object' ? query.parameters : {}) as Record<string, unknown>;
+    const p = parametersOf(query);
     const name = String(p.name ?? '').trim();
     const city = String(p.cgChengshi ?? '');
     const sport = String(p.sptId ?? '');
     const rows = venues()
       .filter((v) => (!name || v.cgName.includes(name)) && (!city || v.cgChengshi === city) && (!sport || v.sptIds.some((id) => String(id) === sport)))
       .sort((a, b) => (String(query.dir).toLowerCase() === 'asc' ? a.cgCreatetime - b.cgCreatetime : b.cgCreatetime - a.cgCreatetime));
-    const page = Math.max(1, Number(query.page) || 1);
-    const size = Math.max(1, Number(query.size) || 10);
-    return c.json(ok(rows.slice((page - 1) * size, page * size).map((v) => venueListRow(ctx, v))));
+    return c.json(ok(pageOf(rows, query.page, query.size).content.map((v) => venueListRow(ctx, v))));
   });
 
   api.get('/cgchangguan/getchengshilist', (c) => {

@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { defineModule } from '../lib/context';
-import { ok, refuse } from '../lib/envelope';
+import { ok, pageOf, refuse } from '../lib/envelope';
+import { parametersOf } from '../lib/paged';
 import { findSlot, instantOf, parseDay, takenSlots, venueOf, weekdayOf, type CourtRow, type OrderItem, type OrderRow } from '../lib/venues';
 
 /** The most slots one order may hold. */
@@ -68,17 +69,15 @@ export default defineModule((api, ctx) => {
   api.post('/cgdingdan/cgddpageList', async (c) => {
     const user = ctx.requireUser(c);
     const query = await ctx.body(c);
-    const p = (query.parameters && typeof query.parameters === 'object' ? query.parameters : {}) as Record<string, unknown>;
+    const p = parametersOf(query);
     if (String(p.member_id ?? '') !== user.id) return c.json(refuse('只能查看本人的订单'));
     const state = String(p.ddZhuangtai ?? '');
     const rows = orders()
       .filter((o) => o.memberId === user.id && (state === '' || String(o.ddZhuangtai) === state))
       .sort((a, b) => b.ddCreatetime - a.ddCreatetime);
-    const page = Math.max(1, Number(query.page) || 1);
-    const size = Math.max(1, Number(query.size) || 10);
     return c.json(
       ok(
-        rows.slice((page - 1) * size, page * size).map((o) => {
+        pageOf(rows, query.page, query.size).content.map((o) => {
           const venue = venueOf(ctx, o.cgId);
           return {
             ddId: o.ddId,
