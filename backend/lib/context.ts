@@ -53,6 +53,11 @@ export function defineModule(mod: StandInModule): StandInModule {
   return mod;
 }
 
+/** Whether the user id a request names is the signed-in user's own; a request without a valid token fails as `requireUser` does. */
+export function isOwn(ctx: StandInContext, c: Context, id: unknown): boolean {
+  return ctx.requireUser(c).id === String(id ?? '');
+}
+
 /** Thrown by `requireUser`; turned into the backend's error body. */
 export class AuthFailure extends Error {}
 

@@ -1,6 +1,5 @@
 import dayjs from 'dayjs';
-import type { Context } from 'hono';
-import { defineModule, type StandInContext } from '../lib/context';
+import { defineModule, isOwn } from '../lib/context';
 import { ok, refuse } from '../lib/envelope';
 import { parametersOf, sortedPage } from '../lib/paged';
 import { sportsOf, venueListRow, type VenueRow } from '../lib/venues';
@@ -29,9 +28,6 @@ export interface KeepRow extends Record<string, unknown> {
 
 const KEEP_TYPES = ['1', '2'];
 const NOT_YOURS = '只能操作本人的收藏';
-
-/** Whether the user named in the request is the one whose token it carries. */
-const isOwn = (ctx: StandInContext, c: Context, memberId: unknown) => ctx.requireUser(c).id === String(memberId ?? '');
 
 const MATCH_ARTICLE_CATEGORIES = ['482', '543'];
 

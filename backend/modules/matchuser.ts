@@ -1,6 +1,5 @@
 import dayjs from 'dayjs';
-import type { Context } from 'hono';
-import { defineModule, type StandInContext } from '../lib/context';
+import { defineModule, isOwn } from '../lib/context';
 import { ok, refuse } from '../lib/envelope';
 import { isPublished, type MatchRow } from './match';
 import type { MatchGroupRow } from './matchgroup';
@@ -28,12 +27,6 @@ export interface MatchUserRow extends Record<string, unknown> {
 
 const REQUIRED = ['name', 'mId', 'groupId', 'idCard', 'age', 'sex', 'area', 'phone'] as const;
 
-/** The user a request acts for, when the id in its path is the signed-in user's own. */
-function ownUserId(ctx: StandInContext, c: Context, userId: string): string | null {
-  const user = ctx.requireUser(c);
-  return user.id === userId ? user.id : null;
-}
-
 /** The deadline has passed (deadlines are local times, "YYYY-MM-DD HH:mm:ss.0"). */
 const closed = (match: MatchRow) => dayjs(match.endDate.replace(/\.\d+$/, '')).isBefore(dayjs());
 
@@ -43,8 +36,8 @@ export default defineModule((api, ctx) => {
 
   // "0": the user has registered for the match; "2": not yet.
   api.get('/matchuser/matchZt/:matchId/:userId', (c) => {
-    const userId = ownUserId(ctx, c, c.req.param('userId'));
-    if (!userId) return c.json(refuse('只能查询本人的报名'));
+    const userId = c.req.param('userId');
+    if (!isOwn(ctx, c, userId)) return c.json(refuse('只能查询本人的报名'));
     const mine = registrations().some((r) => String(r.mId) === c.req.param('matchId') && r.memId === userId);
     return mine ? c.json(ok(undefined, '已报名')) : c.json(refuse('未报名', '2'));
   });
@@ -94,8 +87,8 @@ export default defineModule((api, ctx) => {
 
   // The matches of one user's registrations, the latest registration first.
   api.get('/matchuser/memMatchs/:userId', (c) => {
-    const userId = ownUserId(ctx, c, c.req.param('userId'));
-    if (!userId) return c.json(refuse('只能查看本人的报名'));
+    const userId = c.req.param('userId');
+    if (!isOwn(ctx, c, userId)) return c.json(refuse('只能查看本人的报名'));
     const mine = registrations()
       .filter((r) => r.memId === userId)
       .sort((a, b) => b.id - a.id);
@@ -104,8 +97,8 @@ export default defineModule((api, ctx) => {
 
   // One user's registration for one match, with the match and the group; the empty text when there is none.
   api.get('/matchuser/findMatchById/:matchId/:userId', (c) => {
-    const userId = ownUserId(ctx, c, c.req.param('userId'));
-    if (!userId) return c.json(refuse('只能查看本人的报名'));
+    const userId = c.req.param('userId');
+    if (!isOwn(ctx, c, userId)) return c.json(refuse('只能查看本人的报名'));
     const row = registrations().find((r) => String(r.mId) === c.req.param('matchId') && r.memId === userId);
     if (!row) return c.json(ok(''));
     const group = ctx.table<MatchGroupRow>('matchGroups').find((g) => g.id === row.groupId);

@@ -1,6 +1,5 @@
 import dayjs from 'dayjs';
-import type { Context } from 'hono';
-import { defineModule, type StandInContext } from '../lib/context';
+import { defineModule, isOwn } from '../lib/context';
 import { ok, refuse } from '../lib/envelope';
 import { parametersOf, sortedPage } from '../lib/paged';
 import { listed, type ArticleRow } from './article';
@@ -18,11 +17,6 @@ export interface MatchFavouriteRow extends Record<string, unknown> {
 const MATCH_SITE = 'sswz';
 
 const NOT_YOURS = '只能操作本人的收藏';
-
-/** Whether the user named in the request is the one whose token it carries. */
-function isOwn(ctx: StandInContext, c: Context, memId: unknown): boolean {
-  return ctx.requireUser(c).id === String(memId ?? '');
-}
 
 export default defineModule((api, ctx) => {
   const favourites = () => ctx.table<MatchFavouriteRow>('matchFavourites');
