@@ -1,4 +1,5 @@
 import { defineModule } from '../lib/context';
+import { ok } from '../lib/envelope';
 import { waitingFor } from './server';
 
 /**
@@ -18,10 +19,10 @@ export default defineModule((api, ctx) => {
   api.get('/msg/msg', (c) => {
     const waiting = waitingFor(ctx, c);
     const next = waiting[0];
-    if (!next) return c.json({ code: '0', msg: '0' });
+    if (!next) return c.json(ok(undefined, '0'));
     const table = ctx.table('serverMessages');
     table.splice(table.indexOf(next), 1);
     const { receiver, ...record } = next;
-    return c.json({ code: '0', msg: String(waiting.length - 1), data: { ...record, msgJsCode: receiver } });
+    return c.json(ok({ ...record, msgJsCode: receiver }, String(waiting.length - 1)));
   });
 });

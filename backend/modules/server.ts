@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import dayjs from 'dayjs';
 import { defineModule, type StandInContext } from '../lib/context';
+import { ok } from '../lib/envelope';
 
 /** A message waiting on the server for one user, by login name. */
 export interface ServerMessageRow {
@@ -20,6 +21,6 @@ export default defineModule((api, ctx) => {
   api.get('/server/gettime', (c) => {
     const waiting = waitingFor(ctx, c);
     ctx.note('presence', { device: c.req.query('appCid') ?? '', network: c.req.query('appNetworkInfo') ?? '' });
-    return c.json({ code: '0', msg: String(waiting.length), data: dayjs().format('YYYY-MM-DD HH:mm:ss') });
+    return c.json(ok(dayjs().format('YYYY-MM-DD HH:mm:ss'), String(waiting.length)));
   });
 });
