@@ -84,14 +84,14 @@ export class AppDriver {
     return (await box.count()) > 0 && (await box.getAttribute('data-visible')) === 'true';
   }
 
-  /** Opens a page as the launch window would (for screens the app has no entry to yet). */
-  async openPage(url: string, id = url): Promise<void> {
+  /** Opens a page as the launch window would (for screens the app has no entry to yet), with window parameters when given. */
+  async openPage(url: string, id = url, extras?: Record<string, unknown>): Promise<void> {
     await this.page.evaluate(
-      ([u, i]) => {
-        const shell = (window as unknown as { __phoneShell: { manager: { launch(): unknown; open(c: unknown, u: string, i: string): unknown } } }).__phoneShell;
-        shell.manager.open(shell.manager.launch(), '/' + u, i);
+      ([u, i, e]) => {
+        const shell = (window as unknown as { __phoneShell: { manager: { launch(): unknown; open(c: unknown, u: string, i: string, o: unknown): unknown } } }).__phoneShell;
+        shell.manager.open(shell.manager.launch(), '/' + u, i as string, { extras: e });
       },
-      [url, id],
+      [url, id, extras] as const,
     );
   }
 

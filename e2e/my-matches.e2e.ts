@@ -3,17 +3,6 @@ import { openModule, registerForTheMarathon, signIn } from './match-road';
 
 test.use({ geolocation: { latitude: 38.04, longitude: 114.51 }, permissions: ['geolocation'] });
 
-/** Opens a page with window parameters, as a screen the app has no entry to yet would be opened. */
-async function openWith(app: AppDriver, url: string, id: string, extras: Record<string, unknown>) {
-  await app.page.evaluate(
-    ([u, i, e]) => {
-      const shell = (window as unknown as { __phoneShell: { manager: { launch(): unknown; open(c: unknown, u: string, i: string, o: unknown): unknown } } }).__phoneShell;
-      shell.manager.open(shell.manager.launch(), '/' + u, i as string, { extras: e });
-    },
-    [url, id, extras] as const,
-  );
-}
-
 const gone = (app: AppDriver, id: string) => expect(app.page.locator(`iframe[data-window-id="${id}"]`)).toHaveCount(0);
 
 test.describe('my matches and favourites', () => {
@@ -84,7 +73,7 @@ test.describe('my matches and favourites', () => {
   test('the course module reader keeps and drops an article of a category list; sharing says when the device cannot', async ({ app }) => {
     await app.open();
     await signIn(app);
-    await openWith(app, 'views/spjc/new_file.html', 'new_file.html', { wzId: 232, actionBack: '经验' });
+    await app.openPage('views/spjc/new_file.html', 'new_file.html', { wzId: 232, actionBack: '经验' });
     const list = app.window('new_file.html');
     await expect(list.locator('h1')).toHaveText('经验');
     await expect(list.locator('.nf-row h3').nth(1)).toHaveText('力量训练新手最容易犯的三个错误以及正确的...');
@@ -103,7 +92,7 @@ test.describe('my matches and favourites', () => {
     const log = await app.server.log();
     expect(log.filter((l) => l.path.startsWith('/api/cmskeep/') && l.method !== 'GET').map((l) => l.method)).toEqual(['POST', 'DELETE']);
 
-    const canShare = await app.page.frameLocator('iframe[data-window-id="msg.html"]').locator('body').evaluate(() => typeof navigator.share === 'function');
+    const canShare = await reader.locator('body').evaluate(() => typeof navigator.share === 'function');
     test.skip(canShare, 'this browser has a share sheet');
     await reader.locator('.msg-share').click();
     await expect(app.toast('当前设备不支持分享')).toBeVisible();
