@@ -58,9 +58,7 @@ test.describe('account screens', () => {
 
   test('a staff user changes the password from the mine tab, is signed out, and signs in with the new one', async ({ app }) => {
     await app.open();
-    await app.openPage('views/login.html', 'login.html');
-    await app.login('zhangsan', 'zs123456');
-    await expect(app.page.locator('iframe[data-window-id="login.html"]')).toHaveCount(0);
+    await app.signIn('zhangsan', 'zs123456');
 
     await app.window('sportsphone').locator('[data-target="wd_webview"]').click();
     await app.window('wd_webview').getByText('修改密码').click();

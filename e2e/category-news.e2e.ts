@@ -75,9 +75,7 @@ test('category news: switch categories, page a list to its end, read an article'
 
 test('notices: a staff user pages the list and opens a notice', async ({ app }) => {
   await app.open();
-  await app.openPage('views/login.html', 'login.html');
-  await app.login('zhangsan', 'zs123456');
-  await expect(app.page.locator('iframe[data-window-id="login.html"]')).toHaveCount(0);
+  await app.signIn('zhangsan', 'zs123456');
   await app.openPage('views/notice.html', 'notice.html');
   const list = app.window('notice.html');
   const items = list.locator('.notice-item');

@@ -139,6 +139,13 @@ export class AppDriver {
     return this.page.evaluate((k) => localStorage.getItem('phone:kv:' + k), key);
   }
 
+  /** Opens the login screen, signs in and waits for the screen to close. */
+  async signIn(name: string, pwd: string): Promise<void> {
+    await this.openPage('views/login.html', 'login.html');
+    await this.login(name, pwd);
+    await expect(this.page.locator('iframe[data-window-id="login.html"]')).toHaveCount(0);
+  }
+
   /** Signs in through the login screen. */
   async login(name: string, pwd: string, loginId = 'login.html'): Promise<void> {
     const w = this.window(loginId);

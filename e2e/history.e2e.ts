@@ -19,9 +19,7 @@ test.describe('exercise history', () => {
   test('lists the recorded sessions by day; a session shows its trail on the map and shares as a picture; the statistics count them', async ({ app }) => {
     await app.page.addInitScript(SHARE_SHEET);
     await app.open();
-    await app.openPage('views/login.html', 'login.html');
-    await app.login('liming', 'lm123456');
-    await expect(app.page.locator('iframe[data-window-id="login.html"]')).toHaveCount(0);
+    await app.signIn('liming', 'lm123456');
 
     await app.window('sportsphone').locator('[data-target="wd_webview"]').click();
     await app.window('wd_webview').locator('.mine-steps').click();
@@ -71,9 +69,7 @@ test.describe('exercise history', () => {
 test.describe('badges', () => {
   test('"我的勋章" → a badge → "开始挑战": the list shows it "进行中"', async ({ app }) => {
     await app.open();
-    await app.openPage('views/login.html', 'login.html');
-    await app.login('zhangsan', 'zs123456');
-    await expect(app.page.locator('iframe[data-window-id="login.html"]')).toHaveCount(0);
+    await app.signIn('zhangsan', 'zs123456');
 
     await app.window('sportsphone').locator('[data-target="wd_webview"]').click();
     await app.window('wd_webview').getByRole('button', { name: '我的勋章' }).click();

@@ -40,9 +40,7 @@ test.describe('alternative launcher', () => {
   test('waiting server messages arrive as notices and in the message store; a tapped notice shows its text', async ({ app }) => {
     // Sign in on the launch screen, which does not poll, then start this launcher: its first poll finds the waiting messages.
     await app.open();
-    await app.openPage('views/login.html', 'login.html');
-    await app.login('zhangsan', 'zs123456');
-    await expect(app.page.locator('iframe[data-window-id="login.html"]')).toHaveCount(0);
+    await app.signIn('zhangsan', 'zs123456');
     await app.open('?launch=index');
     const first = app.page.locator('.notice-banner', { hasText: '办公室: 关于开展全民健身月系列活动的通知' });
     await expect(first).toBeVisible();

@@ -4,12 +4,6 @@ import { expect, type AppDriver } from './fixtures';
 
 export const SHELL = 'views/matchs/index.html';
 
-export async function signIn(app: AppDriver, name = 'liming', pwd = 'lm123456'): Promise<void> {
-  await app.openPage('views/login.html', 'login.html');
-  await app.login(name, pwd);
-  await expect(app.page.locator('iframe[data-window-id="login.html"]')).toHaveCount(0);
-}
-
 /** From the interaction hub's match card into the match module. */
 export async function openModule(app: AppDriver) {
   await app.window('sportsphone').locator('[data-target="hd_webview"]').click();

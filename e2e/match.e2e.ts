@@ -1,12 +1,12 @@
 import { test, expect } from './fixtures';
-import { openModule, registerForTheMarathon, signIn } from './match-road';
+import { openModule, registerForTheMarathon } from './match-road';
 
 test.use({ geolocation: { latitude: 38.04, longitude: 114.51 }, permissions: ['geolocation'] });
 
 test.describe('match registration', () => {
   test('the whole road: hub → category → match → "我要报名" → identity number fills the form → "报名" → back at the match "已报名"', async ({ app }) => {
     await app.open();
-    await signIn(app);
+    await app.signIn('liming', 'lm123456');
     await openModule(app);
     await registerForTheMarathon(app);
 
@@ -17,7 +17,7 @@ test.describe('match registration', () => {
 
   test('a match without groups: "请联系管理员添加组别！" and no form', async ({ app }) => {
     await app.open();
-    await signIn(app);
+    await app.signIn('liming', 'lm123456');
     const shell = await openModule(app);
     await shell.locator('[data-tab="bm_webview"]').click();
     const list = app.window('bm_webview');

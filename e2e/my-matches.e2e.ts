@@ -1,5 +1,5 @@
 import { test, expect, type AppDriver } from './fixtures';
-import { openModule, registerForTheMarathon, signIn } from './match-road';
+import { openModule, registerForTheMarathon } from './match-road';
 
 test.use({ geolocation: { latitude: 38.04, longitude: 114.51 }, permissions: ['geolocation'] });
 
@@ -8,7 +8,7 @@ const gone = (app: AppDriver, id: string) => expect(app.page.locator(`iframe[dat
 test.describe('my matches and favourites', () => {
   test('a member keeps a match review, finds it in "我的收藏", removes it, and it is gone after going back', async ({ app }) => {
     await app.open();
-    await signIn(app);
+    await app.signIn('liming', 'lm123456');
     const shell = await openModule(app);
     await app.window('fx_webview').locator('.mi-review[data-id="402"]').click();
 
@@ -42,7 +42,7 @@ test.describe('my matches and favourites', () => {
 
   test('"我的赛事" lists the registration made on the match road, with its masked numbers', async ({ app }) => {
     await app.open();
-    await signIn(app);
+    await app.signIn('liming', 'lm123456');
     await openModule(app);
     const detail = await registerForTheMarathon(app);
     await detail.locator('.bar-back').click();
@@ -72,7 +72,7 @@ test.describe('my matches and favourites', () => {
 
   test('the course module reader keeps and drops an article of a category list; sharing says when the device cannot', async ({ app }) => {
     await app.open();
-    await signIn(app);
+    await app.signIn('liming', 'lm123456');
     await app.openPage('views/spjc/new_file.html', 'new_file.html', { wzId: 232, actionBack: '经验' });
     const list = app.window('new_file.html');
     await expect(list.locator('h1')).toHaveText('经验');

@@ -74,9 +74,7 @@ test.describe('news tab, reader, search and chatbot', () => {
 
   test('the chatbot greets and answers a question, without the session token', async ({ app }) => {
     await app.open();
-    await app.openPage('views/login.html', 'login.html');
-    await app.login('liming', 'lm123456');
-    await expect(app.page.locator('iframe[data-window-id="login.html"]')).toHaveCount(0);
+    await app.signIn('liming', 'lm123456');
     const asked: Record<string, string>[] = [];
     app.page.on('request', (r) => {
       if (r.url().includes('/qa/get')) asked.push(r.headers());

@@ -10,9 +10,7 @@ test.describe('exercise tab', () => {
     let lat = 38.0556;
     await context.setGeolocation({ latitude: lat, longitude: 114.4591, accuracy: 10 });
     await app.open();
-    await app.openPage('views/login.html', 'login.html');
-    await app.login('liming', 'lm123456');
-    await expect(app.page.locator('iframe[data-window-id="login.html"]')).toHaveCount(0);
+    await app.signIn('liming', 'lm123456');
 
     // The phone moves: the host page gets device-motion readings as a phone's sensor would send them.
     await app.page.evaluate((stride) => {

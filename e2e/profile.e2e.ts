@@ -6,9 +6,7 @@ const NEW_AVATAR = fileURLToPath(new URL('./files/new-avatar.png', import.meta.u
 /** Signs in, then opens the profile from the mine tab's "个人设置". */
 async function openProfileFromMineTab(app: AppDriver, name: string, pwd: string) {
   await app.open();
-  await app.openPage('views/login.html', 'login.html');
-  await app.login(name, pwd);
-  await expect(app.page.locator('iframe[data-window-id="login.html"]')).toHaveCount(0);
+  await app.signIn(name, pwd);
   await app.window('sportsphone').locator('[data-target="wd_webview"]').click();
   const mine = app.window('wd_webview');
   await expect(mine.locator('.mine-name')).not.toHaveText('', { timeout: 2500 });

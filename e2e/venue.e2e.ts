@@ -13,9 +13,7 @@ const cents = (text: string) => {
 test.describe('venue booking', () => {
   test('a sport opens the list filtered; a venue, a day, five slots at most, the order, and its cancel in my bookings', async ({ app }) => {
     await app.open();
-    await app.openPage('views/login.html', 'login.html');
-    await app.login('liming', 'lm123456');
-    await expect(app.page.locator('iframe[data-window-id="login.html"]')).toHaveCount(0);
+    await app.signIn('liming', 'lm123456');
 
     await app.window('zx_webview').locator('.sport-tile', { hasText: '羽毛球' }).click();
     const list = app.window('changguan.html');
