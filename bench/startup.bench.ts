@@ -1,12 +1,13 @@
 // Start-up figures in headless Chromium against the built app and the stand-in backend:
 // the app's cold start and a window opening, each next to the same work done by a bare
 // host page with empty iframes. Prints medians of several runs.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Frame, type Page } from 'playwright-core';
+import { startServer } from '../e2e/app-server';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -56,19 +57,6 @@ function startBareHost(): Promise<{ server: Server; url: string }> {
     res.end(path === '/empty.html' ? '<!doctype html><meta charset="utf-8"><title>empty</title><body></body>' : BARE_HOST);
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve({ server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` })));
-}
-
-function startApp(): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['dist-server/server.js'], { env: { ...process.env, PORT: '0' }, stdio: ['ignore', 'pipe', 'inherit'] });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /App running at (http:\/\/\S+)/.exec(out);
-      if (m) resolve({ child, url: m[1] });
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
-  });
 }
 
 async function waitForMark(page: Page, name: string, timeout = 20_000): Promise<number> {
@@ -142,7 +130,7 @@ async function main(): Promise<void> {
     if (r.status !== 0) process.exit(r.status ?? 1);
   }
   const bare = await startBareHost();
-  const app = await startApp();
+  const app = await startServer();
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
   try {
     const bares: Awaited<ReturnType<typeof bareRun>>[] = [];

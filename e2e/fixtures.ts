@@ -1,5 +1,5 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { test as base, expect, type FrameLocator, type Page } from '@playwright/test';
+import { startServer } from './app-server';
 
 /**
  * Each test worker runs its own server (the built app and the stand-in backend)
@@ -15,20 +15,6 @@ export interface Server {
   reset(): Promise<void>;
   /** Makes the backend offer the current build as the script package `version`. */
   offerPackage(version: string): Promise<void>;
-}
-
-async function startServer(env: Record<string, string> = {}): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['dist-server/server.js'], { env: { ...process.env, PORT: '0', ...env }, stdio: ['ignore', 'pipe', 'inherit'] });
-  const url = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /App running at (http:\/\/[^\s]+)/.exec(out);
-      if (m) resolve(m[1]);
-    });
-    child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${out}`)));
-  });
-  return { child, url };
 }
 
 export const test = base.extend<{ app: AppDriver }, { server: Server; serverEnv: Record<string, string> }>({
