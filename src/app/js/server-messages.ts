@@ -1,9 +1,9 @@
 import type { Page } from '../../kit/screen';
 import manifest from '../manifest.json';
+import { appendChatRecord, type ChatRecord } from './chat-store';
 import type { Config } from './config';
 import type { createNetworkStatus } from './net-status';
 import type { FailedRequest, Requests } from './request';
-import { KEYS } from './session';
 
 /**
  * Server messages of the alternative launcher: a presence poll that backs off
@@ -131,7 +131,8 @@ export function createServerFeed(page: Page, requests: Requests, config: Config,
   function store(record: ServerMessage): void {
     rt.notices.notify({ title: manifest.name, content: `${text(record.msgFsName)}: ${text(record.msgContent)}`, payload: record });
     record.isRead = false;
-    rt.storage.setItem(KEYS.msg, JSON.stringify([...storedMessages(page), record]));
+    // Stored as the backend sent it, beside the chat records.
+    appendChatRecord(rt.storage, record as unknown as ChatRecord);
     rt.windows.fire(MESSAGE_LIST_ID, 'hasNewMsg');
   }
 
@@ -147,16 +148,6 @@ export function createServerFeed(page: Page, requests: Requests, config: Config,
       return level;
     },
   };
-}
-
-/** The message store's list; unreadable or missing text starts a new list. */
-export function storedMessages(page: Page): unknown[] {
-  try {
-    const list = JSON.parse(page.rt.storage.getItem(KEYS.msg) ?? '[]') as unknown;
-    return Array.isArray(list) ? list : [];
-  } catch {
-    return [];
-  }
 }
 
 /**
