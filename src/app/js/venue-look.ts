@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { icon } from '../../kit/icons';
 import defaultVenuePicture from '../images/cg/default.jpg';
-import { firstPicture, sportsOf, type DayTile, type VenueRow } from './venue';
+import { firstPicture, sportsOf, weekdayChar, type DayTile, type VenueRow } from './venue';
 
 /** The look the venue booking screens share: venue entries, sport chips, the seven-day strip. */
 
@@ -22,11 +22,10 @@ export function venueEntry(api: string, row: VenueRow, onTap: () => void) {
 
 /** The seven-day strip; `marked` is the weekday shown as chosen (none when null). */
 export function dayStrip(days: readonly DayTile[], prefix: string, marked: number | null, onTap: (day: DayTile) => void) {
-  const chars = '日一二三四五六';
   return html`<div class="day-strip" role="tablist">
     ${days.map(
       (d) => html`<button class="day-tile ${marked === d.weekday ? 'active' : ''}" role="tab" aria-selected=${marked === d.weekday} data-weekday=${d.weekday} @click=${() => onTap(d)}>
-        <span class="day-week">${prefix}${chars[d.weekday]}</span><span class="day-caption">${d.caption}</span>
+        <span class="day-week">${prefix}${weekdayChar(d.weekday)}</span><span class="day-caption">${d.caption}</span>
       </button>`,
     )}
   </div>`;
