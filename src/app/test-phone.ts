@@ -1,5 +1,5 @@
 import { bootPage } from '../kit/screen';
-import { createTestPhone, type TestPhone, type TestPhoneOptions } from '../runtime/testing/phone';
+import { createTestPhone, type TestPhone, type TestPhoneOptions, type TestWindow } from '../runtime/testing/phone';
 import { createStandIn, type StandIn } from '../../backend/app';
 import { createQaService } from '../../backend/qa-service';
 import { pages } from './pages';
@@ -37,16 +37,27 @@ export async function blankPage(phone: AppPhone, url = 'views/__blank.html') {
   return (await w.started) as import('../kit/screen').Page;
 }
 
+/** The window with this id once its page has started (page modules load lazily) and the phone has settled. */
+export async function startedWindow(phone: TestPhone, id: string): Promise<TestWindow> {
+  await phone.window(id).started;
+  await phone.settle();
+  return phone.window(id);
+}
+
+/** Taps what `selector` names in a window (it must be there), then waits, by default until the phone has settled. */
+export async function tapIn(phone: TestPhone, w: TestWindow, selector: string, wait: () => Promise<void> = () => phone.settle()): Promise<void> {
+  const el = w.doc.querySelector<HTMLElement>(selector);
+  if (!el) throw new Error(`nothing matches ${selector} in ${w.record.id}`);
+  el.click();
+  await wait();
+}
+
 /** Boots the launch screen and the login window, then loads `file` into that window as the login screen's links do. */
 export async function openFromLogin(phone: TestPhone, file: string) {
   await phone.launch();
   await (await phone.open('views/login.html', { id: 'login.html' })).started;
   phone.window('login.html').record.loadURL(file);
-  const w = phone.window('login.html');
-  // A page module loads lazily: wait for its start-up, not only for a few settling rounds.
-  await w.started;
-  await phone.settle();
-  return w;
+  return startedWindow(phone, 'login.html');
 }
 
 /** The last SMS the stand-in texted (its code is what a user would read on the phone). */

@@ -1,6 +1,6 @@
 import type { SessionUser } from '../../../backend/lib/context';
 import type { TestWindow } from '../../runtime/testing/phone';
-import type { AppPhone } from '../test-phone';
+import { startedWindow, tapIn, type AppPhone } from '../test-phone';
 import { LIMING, signedInPhone } from './test-users';
 
 /** Test fixture: activities of both kinds with their items on the stand-in, and the two screens opened as the news tab opens them (tests only). */
@@ -35,12 +35,7 @@ export function driver(phone: AppPhone, id: string) {
   const w = () => phone.window(id);
   const $ = <T extends Element = HTMLElement>(selector: string) => w().doc.querySelector<T & HTMLElement>(selector);
   const $$ = (selector: string) => [...w().doc.querySelectorAll<HTMLElement>(selector)];
-  const tap = async (selector: string) => {
-    const el = $(selector);
-    if (!el) throw new Error(`nothing matches ${selector} in ${id}`);
-    el.click();
-    await phone.settle();
-  };
+  const tap = (selector: string) => tapIn(phone, w(), selector);
   return { w, $, $$, tap };
 }
 
@@ -56,8 +51,7 @@ export async function openDetail(phone: AppPhone, activity: Record<string, unkno
 export async function openEnroll(phone: AppPhone, activity: Record<string, unknown>) {
   await openDetail(phone, activity);
   await driver(phone, 'active.html').tap('.signup-button');
-  await phone.window('enroll.html').started;
-  await phone.settle();
+  await startedWindow(phone, 'enroll.html');
   const d = driver(phone, 'enroll.html');
   /** Picks the item with this name, ticks the box and opens the sheet. */
   const toSheet = async (itemName: string) => {

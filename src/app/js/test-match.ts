@@ -1,7 +1,7 @@
 import type { Page } from '../../kit/screen';
 import type { TestWindow } from '../../runtime/testing/phone';
 import type { SessionUser } from '../../../backend/lib/context';
-import { createAppPhone, type AppPhone } from '../test-phone';
+import { createAppPhone, startedWindow, tapIn, type AppPhone } from '../test-phone';
 import { json, signedInPhone } from './test-users';
 
 /** Test fixture of the match screens: a phone with a launch window that records what is fired at it (tests only). */
@@ -18,18 +18,9 @@ export async function matchPhone(user?: SessionUser) {
   const turns = async () => {
     for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
   };
-  const tap = async (w: TestWindow, selector: string, wait: () => Promise<void> = settle) => {
-    const el = w.doc.querySelector<HTMLElement>(selector);
-    if (!el) throw new Error(`nothing matches ${selector} in ${w.record.id}`);
-    el.click();
-    await wait();
-  };
+  const tap = (w: TestWindow, selector: string, wait: () => Promise<void> = settle) => tapIn(phone, w, selector, wait);
   /** The window with this id once its page has started. */
-  const opened = async (id: string) => {
-    await phone.window(id).started;
-    await settle();
-    return phone.window(id);
-  };
+  const opened = (id: string) => startedWindow(phone, id);
   const calls = (path: string) => phone.backend.log.filter((l) => l.path === '/api' + path);
   const paths = () => phone.backend.log.map((l) => l.path.replace(/^\/api/, ''));
   const alerts = () => phone.dialogs.texts('alert');

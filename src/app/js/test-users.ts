@@ -1,4 +1,4 @@
-import { createAppPhone, TEST_API, type AppPhone } from '../test-phone';
+import { createAppPhone, startedWindow, tapIn, TEST_API, type AppPhone } from '../test-phone';
 import type { TestWindow } from '../../runtime/testing/phone';
 import type { SessionUser } from '../../../backend/lib/context';
 
@@ -23,16 +23,9 @@ export async function openProfile(user: SessionUser) {
   await w.started;
   const rows = () => [...w.doc.querySelectorAll('.profile-rows .cell')].map((c) => [c.querySelector('.cell-main')!.textContent, c.querySelector('.cell-value')!.textContent]);
   const picture = () => w.doc.querySelector<HTMLImageElement>('.profile-avatar img')?.getAttribute('src') ?? null;
-  const tap = async (selector: string, win: TestWindow = w) => {
-    win.doc.querySelector<HTMLElement>(selector)!.click();
-    await phone.settle();
-  };
+  const tap = (selector: string, win: TestWindow = w) => tapIn(phone, win, selector);
   /** The window with this id once its page has started. */
-  const opened = async (id: string) => {
-    await phone.window(id).started;
-    await phone.settle();
-    return phone.window(id);
-  };
+  const opened = (id: string) => startedWindow(phone, id);
   return { phone, w, rows, picture, tap, opened };
 }
 
