@@ -1,3 +1,4 @@
+import { codeIs } from './match';
 import type { Reply } from './request';
 
 /**
@@ -12,11 +13,9 @@ export type MatchKeep = 'unknown' | 'kept' | 'notKept';
 /** The control a state shows; none while undetermined. */
 export const KEEP_CONTROL = { unknown: null, kept: '收藏', notKept: '未收藏' } as const satisfies Record<MatchKeep, string | null>;
 
-const isZero = (reply: { code?: unknown } | null | undefined) => reply != null && String(reply.code) === '0';
-
 /** The state query's answer: a non-empty list is kept, an empty one not; any other code decides nothing. */
 export function keepFromQuery(reply: Reply<unknown> | null | undefined): MatchKeep {
-  if (!isZero(reply)) return 'unknown';
+  if (!codeIs(reply, '0')) return 'unknown';
   return Array.isArray(reply!.data) && reply!.data.length > 0 ? 'kept' : 'notKept';
 }
 
@@ -28,9 +27,9 @@ export interface KeepOutcome {
 }
 
 export function afterSave(current: MatchKeep, reply: Reply<unknown> | null | undefined): KeepOutcome {
-  return isZero(reply) ? { keep: 'kept', toast: '收藏成功！' } : { keep: current, toast: '收藏失败！' };
+  return codeIs(reply, '0') ? { keep: 'kept', toast: '收藏成功！' } : { keep: current, toast: '收藏失败！' };
 }
 
 export function afterRemoval(current: MatchKeep, reply: Reply<unknown> | null | undefined): KeepOutcome {
-  return isZero(reply) ? { keep: 'notKept', toast: '取消收藏成功！' } : { keep: current, alert: '取消收藏失败！' };
+  return codeIs(reply, '0') ? { keep: 'notKept', toast: '取消收藏成功！' } : { keep: current, alert: '取消收藏失败！' };
 }
