@@ -1,6 +1,6 @@
 import { ajax, type AjaxFailure } from '../../kit/request';
 import type { Page } from '../../kit/screen';
-import type { PagedQuery } from './paging';
+import type { PagedQuery } from './paged-list';
 import type { Reply } from './request';
 
 /**

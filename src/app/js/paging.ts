@@ -4,15 +4,6 @@
  * just loaded.
  */
 
-/** A paged query: `page` from 1, `size`, `sort`, `dir` and the filter record. */
-export interface PagedQuery {
-  page: number;
-  size: number | string;
-  sort: string;
-  dir: 'asc' | 'desc';
-  parameters: Record<string, unknown>;
-}
-
 /** The `data` of a page reply. */
 export interface PageReply<T> {
   content: T[] | null;

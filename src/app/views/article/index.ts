@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { formatDateTime } from '../../../kit/dates';
 import { screen } from '../../../kit/screen';
 import { createConfig } from '../../js/config';
-import type { PagedQuery } from '../../js/paging';
+import type { PagedQuery } from '../../js/paged-list';
 import { createRequests, type Reply } from '../../js/request';
 import cover from '../../images/article-cover.svg';
 import { listOf, type ArticleRecord } from './sections';

@@ -1,7 +1,7 @@
 import { ajax } from '../../../kit/request';
 import type { Page } from '../../../kit/screen';
 import type { ListedArticle } from '../../js/article-row';
-import type { PagedQuery } from '../../js/paging';
+import type { PagedQuery } from '../../js/paged-list';
 import type { Reply } from '../../js/request';
 
 /**

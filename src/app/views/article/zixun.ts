@@ -5,7 +5,7 @@ import { icon } from '../../../kit/icons';
 import { screen } from '../../../kit/screen';
 import { createConfig } from '../../js/config';
 import { apiRooted, fileLink } from '../../js/links';
-import type { PagedQuery } from '../../js/paging';
+import type { PagedQuery } from '../../js/paged-list';
 import { createRequests, type Reply } from '../../js/request';
 import { listOf, type ArticleRecord, type CourseRecord } from './sections';
 import './zixun.css';

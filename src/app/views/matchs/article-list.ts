@@ -8,7 +8,8 @@ import { screen, type Page, type ScreenModule } from '../../../kit/screen';
 import type { ListedArticle } from '../../js/article-row';
 import { createConfig } from '../../js/config';
 import { fileLink } from '../../js/links';
-import { isLastPage, mergePage, type PagedQuery } from '../../js/paging';
+import { isLastPage, mergePage } from '../../js/paging';
+import type { PagedQuery } from '../../js/paged-list';
 import { createRequests, type Reply } from '../../js/request';
 
 /**

@@ -107,6 +107,17 @@ describe('match list', () => {
     expect(l.foot()).toBe('没有更多数据了');
   });
 
+  it('no match for the keyword: "暂无赛事", without "没有更多数据了" under it', async () => {
+    const l = await openList({ catId: '2', type: '0' });
+    const foot = l.w.doc.querySelector('.pull-up')!;
+    const shown = (el: Element) => l.w.dom.getComputedStyle(el as never).display !== 'none';
+    expect([l.foot(), shown(foot)]).toEqual(['没有更多数据了', true]);
+    await l.search('没有这场比赛');
+    expect(l.titles()).toEqual([]);
+    expect(l.w.doc.querySelector('.ml-empty')?.textContent?.trim()).toBe('暂无赛事');
+    expect(shown(foot)).toBe(false);
+  });
+
   it('a reply for the filter before the last is dropped', async () => {
     const m = await matchPhone();
     m.phone.geolocation.fixes.push(HERE);

@@ -2,7 +2,6 @@ import { html, nothing } from 'lit-html';
 import { header } from '../../../kit/header';
 import { hscroll } from '../../../kit/hscroll';
 import { icon } from '../../../kit/icons';
-import { createLatest } from '../../../kit/latest';
 import { pullUp } from '../../../kit/pull-up';
 import { sanitizeRichText } from '../../../kit/rich-text';
 import { screen, type Page } from '../../../kit/screen';
@@ -10,9 +9,9 @@ import { isRuntimeError } from '../../../runtime/errors';
 import { createConfig } from '../../js/config';
 import { fileLink } from '../../js/links';
 import { singleWaiting } from '../../js/loading';
+import { createPagedList } from '../../js/paged-list';
 import { codeIs, datePart, type MatchRecord } from '../../js/match';
-import { isLastPage, mergePage } from '../../js/paging';
-import { createRequests, type Reply } from '../../js/request';
+import { createRequests, type FailedRequest, type Reply } from '../../js/request';
 import { matchStyles, matchTabBar } from './match-look';
 
 /**
@@ -66,6 +65,8 @@ const styles = html`<style>
   .ml-chip.selected { background: var(--primary); color: #fff; font-weight: 500; }
   .ml-scroll { flex: 1; overflow-y: auto; -webkit-overflow-scrolling: touch; }
   .ml-empty { padding: 40px 0 0; }
+  /* An empty list says so once: no "no more" line under it. */
+  .ml-empty ~ .pull-up { display: none; }
 </style>`;
 
 export default screen((page) => {
@@ -75,15 +76,31 @@ export default screen((page) => {
   const { api } = config;
   const own = String(extras.type ?? '') === '0';
 
-  let pageNo = 1;
   let catId: string | null = extras.catId === undefined || extras.catId === null || extras.catId === '' ? null : String(extras.catId);
   let key = '';
-  let cards: MatchRecord[] = [];
   let categories: Category[] = [];
   let city = '城市';
   const waiting = singleWaiting(rt);
-  let listed = false;
-  const lists = createLatest();
+  /** What a refused page rejects with, told apart from a failed request. */
+  const refused = Symbol('refused');
+  const list = createPagedList<MatchRecord>(page, {
+    fetch: (pageNo) =>
+      new Promise((resolve, reject) =>
+        requests.postJSON<Reply<{ content?: MatchRecord[]; totalPages?: number }>>(
+          api + '/match/BeginMatch',
+          listQuery(pageNo, catId, key),
+          (reply) => (codeIs(reply, '0') ? resolve({ rows: reply.data?.content, totalPages: reply.data?.totalPages }) : reject(refused)),
+          reject,
+        ),
+      ),
+    end: 'totalPages',
+    changed: () => render(),
+    failed(error) {
+      if (error === refused) void rt.ui.alert('加载失败！');
+      else requests.defaultErrorCb(error as FailedRequest);
+    },
+    busy: (on) => (on ? waiting.show('加载中...') : waiting.close()),
+  });
 
   // A card's notes as one line of text, worked out once per record rather than on every render.
   const noticeTexts = new WeakMap<MatchRecord, string>();
@@ -140,8 +157,8 @@ export default screen((page) => {
         </div>
         <div class="ml-chips">${chip(null, '全部')} ${categories.map((c) => chip(String(c.categoryId), c.categoryName))}</div>
         <div class="ml-scroll">
-          <div class="ml-cards">${cards.map(card)}</div>
-          ${listed && !cards.length ? html`<div class="ml-empty empty-state"><div class="empty-icon">${icon('trophy')}</div><p>暂无赛事</p></div>` : nothing}
+          <div class="ml-cards">${list.rows.map(card)}</div>
+          ${list.loaded && !list.rows.length ? html`<div class="ml-empty empty-state"><div class="empty-icon">${icon('trophy')}</div><p>暂无赛事</p></div>` : nothing}
         </div>
       </main>
       ${own ? matchTabBar('bm_webview', openTab) : nothing}
@@ -150,50 +167,14 @@ export default screen((page) => {
 
   render();
   const scroller = page.doc.querySelector<HTMLElement>('.ml-scroll')!;
-  const pull = pullUp(page, scroller, { distance: 40 });
-  pull.on('load', () => request());
+  list.bind(pullUp(page, scroller, { distance: 40 }));
   hscroll(page, page.doc.querySelector<HTMLElement>('.ml-chips')!);
-
-  function request(): void {
-    const tag = lists.next();
-    waiting.show('加载中...');
-    const asked = pageNo;
-    requests.postJSON<Reply<{ content?: MatchRecord[]; totalPages?: number }>>(
-      api + '/match/BeginMatch',
-      listQuery(asked, catId, key),
-      (reply) => {
-        if (!lists.isCurrent(tag)) return;
-        waiting.close();
-        if (!codeIs(reply, '0')) {
-          pull.end(false);
-          void rt.ui.alert('加载失败！');
-          return;
-        }
-        cards = mergePage(cards, asked, reply.data?.content);
-        listed = true;
-        const last = isLastPage(reply.data?.totalPages, asked);
-        if (!last) pageNo = asked + 1;
-        render();
-        pull.end(last);
-      },
-      (failure) => {
-        if (!lists.isCurrent(tag)) return;
-        waiting.close();
-        pull.end(false);
-        requests.defaultErrorCb(failure);
-      },
-    );
-  }
 
   /** A new filter: page 1 of an emptied list, from the top, with paging open again. */
   function restart(): void {
-    pageNo = 1;
-    cards = [];
-    listed = false;
-    render();
+    list.reset();
     scroller.scrollTop = 0;
-    pull.reset();
-    request();
+    void list.more();
   }
 
   function chooseCategory(id: string | null): void {
@@ -225,7 +206,7 @@ export default screen((page) => {
   }
 
   locate();
-  request();
+  void list.more();
   requests.getJSON<Reply<Category[]>>(api + '/matchcategory', (reply) => {
     if (!codeIs(reply, '0')) {
       void rt.ui.alert('加载异常！请重新加载');
