@@ -1,8 +1,9 @@
 // Appending one chat message to the message store as it grows: the whole-list
-// rewrite (read, parse, push, stringify, write) against the text splice the app
-// uses. The store keeps its own copy of the text, as the browser's storage does.
+// rewrite (read, parse, push, stringify, write) against the app's store, which
+// appends in memory and writes the kept list once per burst (its write is timed
+// apart). The backing store keeps its own copy of the text, as a browser's does.
 import { prefixedStorage, type BackingStore } from '../src/runtime/common/storage';
-import { appendChatRecord, type ChatRecord } from '../src/app/js/chat-store';
+import { createChatStore, type ChatRecord } from '../src/app/js/chat-store';
 import type { KeyValueStorage } from '../src/runtime/types';
 
 class CopyingStore implements BackingStore {
@@ -45,23 +46,35 @@ function median(xs: number[]) {
   return s[Math.floor(s.length / 2)];
 }
 
-function measure(stored: number, append: (s: KeyValueStorage, r: ChatRecord) => void): number {
+function measure(stored: number): { slow: number; append: number; write: number; kept: number } {
   const storage = prefixedStorage(new CopyingStore(), '');
-  storage.setItem('msg', JSON.stringify(Array.from({ length: stored }, (_, n) => record(n))));
-  const times: number[] = [];
+  const fill = () => storage.setItem('msg', JSON.stringify(Array.from({ length: stored }, (_, n) => record(n))));
+  fill();
+  const slow: number[] = [];
   for (let i = 0; i < 40; i++) {
     const t = process.hrtime.bigint();
-    append(storage, record(stored + i));
-    times.push(Number(process.hrtime.bigint() - t) / 1e6);
+    wholeListAppend(storage, record(stored + i));
+    slow.push(Number(process.hrtime.bigint() - t) / 1e6);
   }
-  if ((JSON.parse(storage.getItem('msg')!) as unknown[]).length !== stored + 40) throw new Error('store damaged');
-  return median(times);
+  fill();
+  const store = createChatStore({ storage, timers: { setTimeout: () => 0, clearTimeout: () => undefined } });
+  const append: number[] = [];
+  const write: number[] = [];
+  for (let i = 0; i < 40; i++) {
+    let t = process.hrtime.bigint();
+    store.append(record(stored + i));
+    append.push(Number(process.hrtime.bigint() - t) / 1e6);
+    t = process.hrtime.bigint();
+    store.flush();
+    write.push(Number(process.hrtime.bigint() - t) / 1e6);
+  }
+  const kept = (JSON.parse(storage.getItem('msg')!) as unknown[]).length;
+  if (kept !== store.records.length) throw new Error('store damaged');
+  return { slow: median(slow), append: median(append), write: median(write), kept };
 }
 
-console.log('stored messages | store size | whole-list rewrite | text append   (median ms per append)');
+console.log('stored messages | whole-list rewrite | store append | store write (kept on device)   median ms');
 for (const stored of [100, 1000, 10000]) {
-  const size = JSON.stringify(Array.from({ length: stored }, (_, n) => record(n))).length;
-  const slow = measure(stored, wholeListAppend);
-  const fast = measure(stored, appendChatRecord);
-  console.log(`${String(stored).padStart(15)} | ${(size / 1024).toFixed(0).padStart(7)} KiB | ${slow.toFixed(3).padStart(15)} ms | ${fast.toFixed(3).padStart(8)} ms`);
+  const m = measure(stored);
+  console.log(`${String(stored).padStart(15)} | ${m.slow.toFixed(3).padStart(15)} ms | ${m.append.toFixed(3).padStart(9)} ms | ${m.write.toFixed(3).padStart(8)} ms (${m.kept})`);
 }

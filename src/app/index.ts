@@ -60,7 +60,7 @@ export default screen((page) => {
   const requests = createRequests(page, config);
   const Manager = createManager(page, requests);
   const network = createNetworkStatus(page);
-  const feed = createServerFeed(page, requests, config, network);
+  const feed = createServerFeed(page, requests, config, network, Manager.IM.store);
 
   const tabWindows = new Map<Link, NativeWindow>();
   /** Tab windows shown once already: they come back without the fade. */

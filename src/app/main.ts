@@ -114,7 +114,7 @@ export default screen((page) => {
 
   // Start-up, in this order.
   page.interval(judeg, 2000);
-  rt.storage.setItem(KEYS.msg, '[]');
+  Manager.IM.store.clear();
   rt.storage.setItem(KEYS.unreads, '0');
   rt.device.setStatusBar('light', '#000');
   rt.storage.setItem(KEYS.mainPageId, page.win.id);

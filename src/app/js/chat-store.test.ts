@@ -1,13 +1,36 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryStore, prefixedStorage } from '../../runtime/common/storage';
-import { appendChatRecord, raiseUnreads, readChatStore, type ChatRecord } from './chat-store';
+import { FakeClock } from '../../runtime/testing/clock';
+import type { KeyValueStorage } from '../../runtime/types';
+import { createChatStore, MAX_KEPT_MESSAGES, raiseUnreads, readChatStore, type ChatRecord, type ChatStoreOptions } from './chat-store';
 
-const storage = (entries: Record<string, string | null>) => {
+const rec = (n: number, content = `第${n}条 "引号" \\ ]`): ChatRecord => ({ withUser: `u${n}@norbek`, msgType: 'chat', msgContent: content, isRead: false });
+
+/** Shared storage that counts writes of `msg` and, like a full browser store, refuses values longer than `quota`. */
+function device(entries: Record<string, string | null> = {}, quota = Infinity) {
   const s = prefixedStorage(new MemoryStore(), '');
   for (const [k, v] of Object.entries(entries)) if (v !== null) s.setItem(k, v);
-  return s;
-};
-const rec = (n: number): ChatRecord => ({ withUser: `u${n}@norbek`, msgType: 'chat', msgContent: `第${n}条 "引号" \\ ]`, isRead: false });
+  const writes: string[] = [];
+  const storage: KeyValueStorage & { quota: number } = {
+    quota,
+    getItem: (k) => s.getItem(k),
+    removeItem: (k) => s.removeItem(k),
+    keys: () => s.keys(),
+    setItem(k, v) {
+      if (v.length > storage.quota) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      if (k === 'msg') writes.push(v);
+      s.setItem(k, v);
+    },
+  };
+  return { storage, writes, stored: () => readChatStore(storage) };
+}
+
+function storeOn(d: ReturnType<typeof device>, options: ChatStoreOptions = {}) {
+  const clock = new FakeClock();
+  const owner = {};
+  const timers = { setTimeout: (fn: () => void, ms: number) => clock.add(owner, fn, ms, false), clearTimeout: (id: number) => clock.clear(id) };
+  return { store: createChatStore({ storage: d.storage, timers }, options), clock };
+}
 
 describe('the message store', () => {
   it.each([
@@ -15,23 +38,99 @@ describe('the message store', () => {
     ['empty', '', [rec(1)]],
     ['reset', '[]', [rec(1)]],
     ['holding records', JSON.stringify([rec(0)]), [rec(0), rec(1)]],
-    ['a hand-written empty list', '[ ]', [rec(1)]],
     ['a list with spaces around', ` ${JSON.stringify([rec(0)], null, 1)} `, [rec(0), rec(1)]],
     ['unreadable', '[{"withUser":', [rec(1)]],
     ['not a list', '{"withUser":"x"}', [rec(1)]],
-  ])('appends to a store that is %s', (_label, before, after) => {
-    const s = storage({ msg: before });
-    appendChatRecord(s, rec(1));
-    expect(JSON.parse(s.getItem('msg')!)).toEqual(after);
+  ])('appends to a store that is %s', async (_label, before, after) => {
+    const d = device({ msg: before });
+    const { store, clock } = storeOn(d);
+    store.append(rec(1));
+    expect(store.records).toEqual(after);
+    await clock.advance(0);
+    expect(d.stored()).toEqual(after);
   });
 
-  it('keeps many appends in order and readable, and the list writers agree with it', () => {
-    const s = storage({ msg: '[]' });
-    for (let n = 0; n < 1000; n++) appendChatRecord(s, rec(n));
-    const list = readChatStore(s);
-    expect(list).toHaveLength(1000);
-    expect(list[999]).toEqual(rec(999));
-    expect(s.getItem('msg')).toBe(JSON.stringify(list));
+  it('writes the appends of one burst to storage once, in order, after the burst', async () => {
+    const d = device({ msg: '[]' });
+    const { store, clock } = storeOn(d);
+    for (let n = 0; n < 50; n++) store.append(rec(n));
+    expect(d.writes).toEqual([]);
+    await clock.advance(0);
+    expect(d.writes).toHaveLength(1);
+    expect(d.stored()).toEqual(Array.from({ length: 50 }, (_, n) => rec(n)));
+    expect(d.writes[0]).toBe(JSON.stringify(d.stored()));
+
+    store.append(rec(50));
+    store.flush();
+    await clock.advance(1000);
+    expect(d.writes).toHaveLength(2);
+    expect(d.stored()).toHaveLength(51);
+  });
+
+  it('empties memory and storage at once on clear, and drops a pending write', async () => {
+    const d = device({ msg: JSON.stringify([rec(0)]) });
+    const { store, clock } = storeOn(d);
+    store.append(rec(1));
+    store.clear();
+    expect(d.storage.getItem('msg')).toBe('[]');
+    await clock.advance(100);
+    expect(d.storage.getItem('msg')).toBe('[]');
+    expect(store.records).toEqual([]);
+  });
+
+  it('keeps only the newest messages on the device, by count and by size', async () => {
+    const d = device({ msg: JSON.stringify(Array.from({ length: MAX_KEPT_MESSAGES + 5 }, (_, n) => rec(n))) });
+    const { store, clock } = storeOn(d);
+    expect(store.records).toHaveLength(MAX_KEPT_MESSAGES);
+    expect(store.records[0]).toEqual(rec(5));
+    store.append(rec(9999));
+    await clock.advance(0);
+    expect(d.stored()).toHaveLength(MAX_KEPT_MESSAGES);
+    expect(d.stored().at(0)).toEqual(rec(6));
+    expect(d.stored().at(-1)).toEqual(rec(9999));
+
+    const bySize = device();
+    const small = storeOn(bySize, { maxChars: 1000 });
+    for (let n = 0; n < 5; n++) small.store.append(rec(n, 'x'.repeat(250)));
+    await small.clock.advance(0);
+    expect(bySize.stored().map((r) => r.withUser)).toEqual(['u2@norbek', 'u3@norbek', 'u4@norbek']);
+    expect(bySize.storage.getItem('msg')!.length).toBeLessThanOrEqual(1000);
+    // One message longer than the whole allowance is still kept rather than lost.
+    small.store.append(rec(5, 'y'.repeat(2000)));
+    await small.clock.advance(0);
+    expect(bySize.stored().map((r) => r.withUser)).toEqual(['u5@norbek']);
+  });
+
+  it('keeps a message that full storage refuses, gives the device the newest that fit, reports once, and catches up later', async () => {
+    const d = device({ msg: '[]' });
+    const onFailure = vi.fn();
+    const { store, clock } = storeOn(d, { onFailure });
+    for (let n = 0; n < 8; n++) store.append(rec(n));
+    await clock.advance(0);
+    const one = JSON.stringify(rec(0)).length + 1;
+    d.storage.quota = one * 4 + 2; // room for four records
+
+    store.append(rec(8));
+    await clock.advance(0);
+    expect(store.records).toHaveLength(9);
+    expect(store.records.at(-1)).toEqual(rec(8));
+    expect(d.stored()).toEqual([rec(5), rec(6), rec(7), rec(8)]);
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(onFailure.mock.calls[0][0]).toMatchObject({ name: 'QuotaExceededError' });
+    expect(onFailure.mock.calls[0][1]).toBe(4);
+    expect(store.failure).not.toBeNull();
+
+    d.storage.quota = 0; // nothing fits any more: what storage holds stays as it was
+    store.append(rec(9));
+    expect(() => store.flush()).not.toThrow();
+    expect(d.stored()).toEqual([rec(5), rec(6), rec(7), rec(8)]);
+    expect(onFailure).toHaveBeenCalledTimes(1);
+
+    d.storage.quota = Infinity;
+    store.append(rec(10));
+    await clock.advance(0);
+    expect(d.stored()).toEqual(Array.from({ length: 11 }, (_, n) => rec(n)));
+    expect(store.failure).toBeNull();
   });
 
   it.each([
@@ -41,8 +140,8 @@ describe('the message store', () => {
     ['41', '42'],
     ['abc', '1'],
   ])('raises the unread counter %j to %s', (before, after) => {
-    const s = storage({ unreads: before });
-    raiseUnreads(s);
-    expect(s.getItem('unreads')).toBe(after);
+    const { storage } = device({ unreads: before });
+    raiseUnreads(storage);
+    expect(storage.getItem('unreads')).toBe(after);
   });
 });

@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../../runtime/types';
+import type { Diagnostics, KeyValueStorage, Timers } from '../../runtime/types';
 import { KEYS } from './session';
 
 /** One chat message as the message store keeps it (JSON list under `msg`, oldest first). */
@@ -20,6 +20,17 @@ export interface ChatRecord {
   msgParams?: unknown;
 }
 
+/**
+ * At most this many messages are kept on the device, the newest; older ones
+ * stay only in the chat server's archive and the backend's history. It keeps
+ * every write of the store short and far below the browser's storage quota.
+ */
+export const MAX_KEPT_MESSAGES = 2000;
+/** At most this many characters of stored text (about 1 MB): a few very long messages cannot fill the quota. */
+export const MAX_KEPT_CHARS = 500_000;
+/** Appends made within this long of each other are written to storage together. */
+export const FLUSH_DELAY_MS = 0;
+
 /** The stored records; a missing, empty or unreadable store is an empty list. */
 export function readChatStore(storage: KeyValueStorage): ChatRecord[] {
   const text = storage.getItem(KEYS.msg);
@@ -32,34 +43,142 @@ export function readChatStore(storage: KeyValueStorage): ChatRecord[] {
   }
 }
 
-/** Writes the whole list back (the message list does this when it marks records read). */
-export function writeChatStore(storage: KeyValueStorage, records: ChatRecord[]): void {
-  storage.setItem(KEYS.msg, JSON.stringify(records));
+/** What the store needs of its window: the shared storage, a timer, a console. */
+export interface ChatStoreHost {
+  storage: KeyValueStorage;
+  timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>;
+  console?: Diagnostics;
 }
 
-const OPEN = 0x5b; // "["
-const BRACE = 0x7b; // "{"
-const CLOSE = 0x5d; // "]"
+export interface ChatStoreOptions {
+  maxMessages?: number;
+  maxChars?: number;
+  delayMs?: number;
+  /** Told once each time writing starts to fail, with the error and how many of the newest records the device still got. */
+  onFailure?: (error: unknown, written: number) => void;
+}
 
 /**
- * Appends one record at the end of the store. The store stays the JSON text of
- * a list, but the record is spliced in as text before the closing bracket: the
- * stored list is neither parsed nor re-serialised, so an append costs about the
- * same with ten thousand messages stored as with ten. Anything that is not a
- * list written by JSON.stringify takes the slow, careful road.
+ * The message store of the window that holds the chat connection, the one
+ * writer of `msg`. Records live in memory; storage gets the JSON text of the
+ * kept list, written once for all the appends of a burst. Other windows go on
+ * reading `msg` as they always did.
  */
-export function appendChatRecord(storage: KeyValueStorage, record: ChatRecord): void {
-  const item = JSON.stringify(record);
-  const text = storage.getItem(KEYS.msg);
-  let next: string;
-  if (!text || text === '[]') next = `[${item}]`;
-  else if (text.charCodeAt(0) === OPEN && text.charCodeAt(text.length - 1) === CLOSE && text.charCodeAt(1) === BRACE) {
-    next = `${text.slice(0, -1)},${item}]`;
-  } else {
-    // Hand-written or damaged text: keep what can be read, then add the record.
-    next = JSON.stringify([...readChatStore(storage), record]);
+export interface ChatStore {
+  /** The kept records, oldest first. */
+  readonly records: readonly ChatRecord[];
+  /** Adds a record at the end, in memory at once; storage follows shortly. Never throws. */
+  append(record: ChatRecord): void;
+  /** Empties the store in memory and in storage now. */
+  clear(): void;
+  /** Writes what is pending now. True when storage holds every kept record. */
+  flush(): boolean;
+  /** The error of the latest write when it failed; null while writes succeed. */
+  readonly failure: unknown;
+}
+
+/**
+ * Creates the store over what `msg` holds (trimmed to the cap). When the
+ * storage is full the records stay in memory, the device gets as many of the
+ * newest as fit, the failure is reported, and the next write tries again.
+ */
+export function createChatStore(host: ChatStoreHost, options: ChatStoreOptions = {}): ChatStore {
+  const { storage, timers } = host;
+  const maxMessages = options.maxMessages ?? MAX_KEPT_MESSAGES;
+  const maxChars = options.maxChars ?? MAX_KEPT_CHARS;
+  const delayMs = options.delayMs ?? FLUSH_DELAY_MS;
+  const report = options.onFailure ?? ((error: unknown, written: number) => host.console?.log('chat: the message store could not be written in full; kept', written, 'on the device', error));
+
+  // Each record beside its JSON text, so a write joins texts and never serialises the list again.
+  const records: ChatRecord[] = [];
+  const texts: string[] = [];
+  let chars = 0;
+  let timer: number | null = null;
+  let failure: unknown = null;
+
+  function add(record: ChatRecord): void {
+    const text = JSON.stringify(record);
+    records.push(record);
+    texts.push(text);
+    chars += text.length + 1;
   }
-  storage.setItem(KEYS.msg, next);
+
+  function trim(): void {
+    let drop = 0;
+    while (records.length - drop > 1 && (records.length - drop > maxMessages || chars > maxChars)) {
+      chars -= texts[drop].length + 1;
+      drop += 1;
+    }
+    if (drop) {
+      records.splice(0, drop);
+      texts.splice(0, drop);
+    }
+  }
+
+  function write(from: number): void {
+    storage.setItem(KEYS.msg, from === 0 ? `[${texts.join(',')}]` : `[${texts.slice(from).join(',')}]`);
+  }
+
+  function flush(): boolean {
+    load();
+    if (timer !== null) {
+      timers.clearTimeout(timer);
+      timer = null;
+    }
+    try {
+      write(0);
+      failure = null;
+      return true;
+    } catch (error) {
+      // Full (or refusing) storage: give the readers the newest records that fit.
+      let written = 0;
+      for (let keep = Math.floor(records.length / 2); keep >= 1; keep = Math.floor(keep / 2)) {
+        try {
+          write(records.length - keep);
+          written = keep;
+          break;
+        } catch {
+          /* try fewer */
+        }
+      }
+      if (failure === null) report(error, written);
+      failure = error;
+      return false;
+    }
+  }
+
+  // What `msg` holds is read when first needed: a launch window that empties the store never parses it.
+  let loaded = false;
+  function load(): void {
+    if (loaded) return;
+    loaded = true;
+    for (const record of readChatStore(storage)) add(record);
+    trim();
+  }
+
+  return {
+    get records() {
+      load();
+      return records;
+    },
+    append(record) {
+      load();
+      add(record);
+      trim();
+      if (timer === null) timer = timers.setTimeout(flush, delayMs);
+    },
+    clear() {
+      loaded = true;
+      records.length = 0;
+      texts.length = 0;
+      chars = 0;
+      flush();
+    },
+    flush,
+    get failure() {
+      return failure;
+    },
+  };
 }
 
 /** Adds 1 to the unread counter; a missing or unreadable counter counts as 0. */

@@ -8,7 +8,7 @@ import { createTestPhone, type TestPhone } from '../../runtime/testing/phone';
 import type { Runtime } from '../../runtime/types';
 import { Strophe } from 'strophe.js';
 import { bodyOf, connectPeer, type ChatPeer } from '../../runtime/testing/chat-peer';
-import { chatNode, createIM, MAX_STORED_CONTENT, NEW_MESSAGE_NOTICE, readIncoming, type ChatClient } from './im';
+import { chatNode, CONNECT_WAIT_MS, createIM, CUT_MARK, MAX_STORED_CONTENT, NEW_MESSAGE_NOTICE, NOT_SENT_NOTICE, readIncoming, storedContent, type ChatClient } from './im';
 import type { ChatRecord } from './chat-store';
 
 vi.setConfig({ testTimeout: 20_000 });
@@ -80,7 +80,8 @@ async function start(storage: Record<string, string> = {}, config: Record<string
   const im = createIM(rt);
   phones.push({ phone, im });
   everyPhone.push(phone);
-  const store = () => JSON.parse(phone.storage.getItem('msg') ?? '[]') as ChatRecord[];
+  // What other windows see: the chat client's pending writes land first, as they do after its task ends.
+  const store = () => (im.store.flush(), JSON.parse(phone.storage.getItem('msg') ?? '[]') as ChatRecord[]);
   const connect = async () => {
     im.login();
     await until('the chat login', () => im.connected);
@@ -151,8 +152,6 @@ describe('login and logout', () => {
     expect(gone.im.connection).not.toBeNull();
     await new Promise((r) => setTimeout(r, 1500));
     expect(gone.im.connected).toBe(false);
-    expect(gone.im.send({ detail: { to: `${LISI}@norbek`, content: '在吗' } })).toBe(false);
-    expect(gone.phone.storage.getItem('msg')).toBe('[]');
     expect(gone.phone.dialogs.log).toEqual([]);
     expect(gone.phone.notices.shown).toEqual([]);
   }, 30_000);
@@ -196,6 +195,15 @@ describe('receiving', () => {
     expect(phone.storage.getItem('unreads')).toBe('1');
   });
 
+  it('stores an administrator notice from the server’s own address, without a title', async () => {
+    const { phone, store, connect } = await start({ userInfo: staff('zhangsan', '张三') });
+    await connect();
+    await server.sendFromServer(`${ZHANGSAN}@norbek`, '系统将于今晚维护');
+    await until('the notice', () => store().length === 1);
+    expect(store()).toEqual([{ withUser: 'norbek', msgType: 'chat', msgContent: '系统将于今晚维护', isRead: false, msgJsCode: 'zhangsan' }]);
+    expect(phone.storage.getItem('unreads')).toBe('1');
+  });
+
   it('drops what arrives while no user is stored', async () => {
     const { phone, im, store, connect } = await start({ userInfo: staff('zhangsan', '张三') });
     await connect();
@@ -229,12 +237,45 @@ describe('sending', () => {
     ]);
   });
 
-  it('sends nothing and stores nothing without a working connection', async () => {
-    const { im, store, connect } = await start({ userInfo: staff('zhangsan', '张三') });
+  it('sends nothing and stores nothing without a connection, and tells the sender', async () => {
+    const { phone, im, store, connect } = await start({ userInfo: staff('zhangsan', '张三') });
     expect(im.send({ detail: { to: `${LISI}@norbek`, content: '早' } })).toBe(false);
     await connect();
     im.logout();
     expect(im.send({ detail: { to: `${LISI}@norbek`, content: '晚' } })).toBe(false);
+    expect(store()).toEqual([]);
+    expect(phone.dialogs.log.map((d) => d.kind === 'toast' && d.text)).toEqual([NOT_SENT_NOTICE, NOT_SENT_NOTICE]);
+  });
+
+  it('sends a message written while the connection is being made once it is up', async () => {
+    const { phone, im, store } = await start({ userInfo: staff('zhangsan', '张三') });
+    const lisi = await peer(LISI);
+    im.login();
+    expect(im.connected).toBe(false);
+    expect(im.send({ detail: { to: `${LISI}@norbek`, content: '第一句' } })).toBe(true);
+    expect(im.send({ detail: { to: `${LISI}@norbek`, content: '第二句' } })).toBe(true);
+    await until('both at the peer', () => lisi.received.filter((m) => m.getAttribute('type') === 'chat').length === 2);
+    expect(lisi.received.filter((m) => m.getAttribute('type') === 'chat').map(bodyOf)).toEqual(['第一句', '第二句']);
+    expect(store().map((r) => [r.mine, r.msgContent])).toEqual([
+      [true, '第一句'],
+      [true, '第二句'],
+    ]);
+    expect(phone.dialogs.log).toEqual([]);
+  });
+
+  const failures: [string, Record<string, string>, (im: ChatClient, phone: TestPhone) => Promise<void> | void][] = [
+    ['the server never answers', { chatServer: 'http://127.0.0.1:9/bosh' }, (_im, phone) => phone.advance(CONNECT_WAIT_MS)],
+    ['the user logs out first', {}, (im) => im.logout()],
+  ];
+  it.each(failures)('tells the sender once when %s before a waiting message went out', async (_label, config, then) => {
+    const { phone, im, store } = await start({ userInfo: staff('zhangsan', '张三') }, config);
+    im.login();
+    im.send({ detail: { to: `${LISI}@norbek`, content: '一' } });
+    im.send({ detail: { to: `${LISI}@norbek`, content: '二' } });
+    await then(im, phone);
+    await until('the sender told', () => phone.dialogs.log.length > 0);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(phone.dialogs.log).toEqual([expect.objectContaining({ kind: 'toast', text: NOT_SENT_NOTICE })]);
     expect(store()).toEqual([]);
   });
 
@@ -289,7 +330,7 @@ describe('reading a stanza', () => {
     ['an escaped node is shown plain', `<message from="wang\\20wu-w@norbek/x"><body>hi</body></message>`, { from: 'wang\\20wu-w@norbek', title: 'wang wu-w', content: 'hi' }],
     ['an error bounce', `<message from="a-b@norbek" type="error"><body>hi</body></message>`, null],
     ['a group message', `<message from="a-b@norbek/x" type="groupchat"><body>hi</body></message>`, null],
-    ['the server itself', `<message from="norbek" type="chat"><body>hi</body></message>`, null],
+    ['the server itself', `<message from="norbek/admin" type="chat"><body>hi</body></message>`, { from: 'norbek', title: undefined, content: 'hi' }],
     ['another domain', `<message from="a@norbek.evil/x" type="chat"><body>hi</body></message>`, null],
     ['no sender', `<message type="chat"><body>hi</body></message>`, null],
     ['a body only inside a forwarded message', `<message from="a-b@norbek"><result xmlns="urn:xmpp:mam:tmp"><forwarded xmlns="urn:xmpp:forward:0"><message from="x@norbek"><body>old</body></message></forwarded></result></message>`, null],
@@ -298,9 +339,19 @@ describe('reading a stanza', () => {
     expect(readIncoming(parse(xml), 'norbek')).toEqual(expected);
   });
 
-  it('cuts a very long body to the stored length', () => {
+  it('cuts a very long body to the stored length and marks it as cut', () => {
     const long = 'x'.repeat(MAX_STORED_CONTENT + 100);
-    expect(readIncoming(parse(`<message from="a-b@norbek"><body>${long}</body></message>`), 'norbek')?.content).toHaveLength(MAX_STORED_CONTENT);
+    const content = readIncoming(parse(`<message from="a-b@norbek"><body>${long}</body></message>`), 'norbek')?.content;
+    expect(content).toHaveLength(MAX_STORED_CONTENT);
+    expect(content?.endsWith(CUT_MARK)).toBe(true);
+  });
+
+  it.each([
+    ['a text of the stored length', 'x'.repeat(MAX_STORED_CONTENT), 'x'.repeat(MAX_STORED_CONTENT)],
+    ['one character more', 'x'.repeat(MAX_STORED_CONTENT + 1), 'x'.repeat(MAX_STORED_CONTENT - CUT_MARK.length) + CUT_MARK],
+    ['a cut through a character of two code units', 'x'.repeat(MAX_STORED_CONTENT - CUT_MARK.length - 1) + '😀'.repeat(10), 'x'.repeat(MAX_STORED_CONTENT - CUT_MARK.length - 1) + CUT_MARK],
+  ])('stores %s', (_label, text, stored) => {
+    expect(storedContent(text)).toBe(stored);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 import { $iq, $msg, $pres, Strophe } from 'strophe.js';
 import manifest from '../manifest.json';
 import type { Runtime } from '../../runtime/types';
-import { appendChatRecord, raiseUnreads, type ChatRecord } from './chat-store';
+import { createChatStore, raiseUnreads, type ChatRecord, type ChatStore } from './chat-store';
 import { isStaffRecord, readUser, type StaffData } from './session';
 import { settingsOf } from './settings';
 
@@ -21,11 +21,17 @@ export interface ChatClient {
   MINE_ID: string;
   /** The latest connection; after a logout the ended one stays until the next login. */
   connection: ChatConnection | null;
+  /** The message store this client writes (the only writer of `msg`). */
+  readonly store: ChatStore;
   /** Connects as the stored staff user; arguments are ignored. */
   login(...ignored: unknown[]): void;
   /** Ends the current connection, if there is one. */
   logout(): void;
-  /** Sends `detail.content` to `detail.to` and stores the sent record. False when nothing was sent. */
+  /**
+   * Sends `detail.content` to `detail.to` and stores the sent record. While the
+   * connection is still being made the message waits for it. False when it is
+   * neither sent nor waiting: the user has been told.
+   */
   send(event: { detail?: Partial<SendDetail> | null }): boolean;
   /** Asks the server's archive for the latest messages with `withUser`; the first that comes back goes to `onMessage`. False when not connected. */
   history(withUser: string, onMessage: (message: Element) => void): boolean;
@@ -33,8 +39,14 @@ export interface ChatClient {
 
 /** The text of the local notice a received message raises. */
 export const NEW_MESSAGE_NOTICE = '您有一条新的消息';
-/** Longest message text kept in the store; the rest of a longer one is cut off. */
+/** Longest message text kept in the store; a longer one is cut and ends with `CUT_MARK`. */
 export const MAX_STORED_CONTENT = 5000;
+/** Ends a stored text that was cut, so a reader sees that something is missing. */
+export const CUT_MARK = '……';
+/** Told to the user when a message could not be sent. */
+export const NOT_SENT_NOTICE = '聊天未连接，消息未发出';
+/** How long a message written while the connection is being made waits for it. */
+export const CONNECT_WAIT_MS = 15_000;
 
 const MAM_NS = 'urn:xmpp:mam:tmp';
 const RSM_NS = 'http://jabber.org/protocol/rsm';
@@ -84,16 +96,18 @@ function childElement(parent: Element, name: string, ns?: string): Element | nul
 export interface IncomingMessage {
   /** The sender's bare address. */
   from: string;
-  /** The sender's node, unescaped: user name, "-", user code. */
-  title: string;
+  /** The sender's node, unescaped: user name, "-", user code; none for the domain itself. */
+  title?: string;
   content: string;
 }
 
 /**
  * Reads a received stanza, or answers null for one the store must not take:
  * only one-to-one messages ("chat", "normal" or no type) with a body of their
- * own, from a user of our chat domain. Error bounces, headlines, typing notices,
- * archive results and anything from the server itself or another domain drop.
+ * own, from a user of our chat domain or from the domain itself (the server's
+ * administrator notices, which have no user part and so no title). Error
+ * bounces, headlines, typing notices, archive results and anything from
+ * another domain drop.
  */
 export function readIncoming(stanza: Element, domain: string): IncomingMessage | null {
   if ((stanza.localName ?? stanza.nodeName) !== 'message') return null;
@@ -101,29 +115,31 @@ export function readIncoming(stanza: Element, domain: string): IncomingMessage |
   if (type && type !== 'chat' && type !== 'normal') return null;
   const from = Strophe.getBareJidFromJid(stanza.getAttribute('from') ?? '');
   if (!from) return null;
+  if (Strophe.getDomainFromJid(from)?.toLowerCase() !== domain.toLowerCase()) return null;
   const node = Strophe.getNodeFromJid(from);
-  if (!node || Strophe.getDomainFromJid(from)?.toLowerCase() !== domain.toLowerCase()) return null;
   const body = childElement(stanza, 'body');
   if (!body) return null;
-  return { from, title: Strophe.unescapeNode(node) as string, content: (body.textContent ?? '').slice(0, MAX_STORED_CONTENT) };
+  return { from, title: node ? (Strophe.unescapeNode(node) as string) : undefined, content: storedContent(body.textContent ?? '') };
+}
+
+/** A text as the store keeps it: a long one is cut, without splitting a character, and marked. */
+export function storedContent(text: string): string {
+  if (text.length <= MAX_STORED_CONTENT) return text;
+  let end = MAX_STORED_CONTENT - CUT_MARK.length;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return text.slice(0, end) + CUT_MARK;
 }
 
 /** The record a received message is stored as. */
 export function receivedRecord(message: IncomingMessage, receiver: StaffData): ChatRecord {
-  return {
-    withUser: message.from,
-    msgType: 'chat',
-    msgTitle: message.title,
-    msgFsName: message.title,
-    msgContent: message.content,
-    isRead: false,
-    msgJsCode: receiver.userCode,
-  };
+  const title = message.title === undefined ? {} : { msgTitle: message.title, msgFsName: message.title };
+  return { withUser: message.from, msgType: 'chat', ...title, msgContent: message.content, isRead: false, msgJsCode: receiver.userCode };
 }
 
 /** The record a sent message is stored as. */
 export function sentRecord(to: string, content: string, sender: StaffData): ChatRecord {
-  return { withUser: to, msgType: 'chat', msgTitle: sender.userName, msgFsName: sender.userName, msgContent: content, isRead: false, mine: true };
+  return { withUser: to, msgType: 'chat', msgTitle: sender.userName, msgFsName: sender.userName, msgContent: storedContent(content), isRead: false, mine: true };
 }
 
 /**
@@ -132,11 +148,32 @@ export function sentRecord(to: string, content: string, sender: StaffData): Chat
  * Status reports of a connection that a newer login has replaced are ignored,
  * so an old session closing late cannot mark the new one as down.
  */
-export function createIM(rt: Runtime): ChatClient {
+export function createIM(rt: Runtime, store: ChatStore = createChatStore(rt)): ChatClient {
   const log = (...items: unknown[]) => rt.console.log('chat:', ...items);
+  /** Messages sent while the current connection is still being made: they go out once it is up. */
+  let waiting: { to: string; text: string }[] = [];
+  let connecting = false;
+  let waitTimer: number | null = null;
 
   function established(conn: ChatConnection | null): conn is ChatConnection {
     return !!conn && conn === im.connection && im.connected && conn.authenticated && !conn.disconnecting;
+  }
+
+  /** Tells the user, once for all of them, that the waiting messages will not go out. */
+  function dropWaiting(): void {
+    connecting = false;
+    if (waitTimer !== null) rt.timers.clearTimeout(waitTimer);
+    waitTimer = null;
+    if (!waiting.length) return;
+    log(waiting.length, 'waiting message(s) not sent');
+    waiting = [];
+    rt.ui.toast(NOT_SENT_NOTICE);
+  }
+
+  function deliver(conn: ChatConnection, to: string, text: string): void {
+    conn.send($msg({ to, from: im.MINE_ID, type: 'chat' }).c('body').t(text));
+    const user = readUser(rt.storage);
+    if (user && isStaffRecord(user)) store.append(sentRecord(to, text, user.data));
   }
 
   function onStanza(conn: ChatConnection, stanza: Element): boolean {
@@ -146,11 +183,11 @@ export function createIM(rt: Runtime): ChatClient {
       if (!user || !isStaffRecord(user)) return true;
       const message = readIncoming(stanza, settingsOf(rt).chatDomain);
       if (!message) return true;
-      appendChatRecord(rt.storage, receivedRecord(message, user.data));
+      store.append(receivedRecord(message, user.data));
       rt.notices.notify({ title: manifest.name, content: NEW_MESSAGE_NOTICE });
       raiseUnreads(rt.storage);
     } catch (error) {
-      log('a received message could not be stored', error);
+      log('a received message could not be handled', error);
     }
     return true;
   }
@@ -159,18 +196,24 @@ export function createIM(rt: Runtime): ChatClient {
     if (conn !== im.connection) return;
     if (status === Strophe.Status.CONNECTED) {
       im.connected = true;
+      connecting = false;
+      if (waitTimer !== null) rt.timers.clearTimeout(waitTimer);
+      waitTimer = null;
       conn.addHandler((stanza) => onStanza(conn, stanza), null, 'message', null);
       conn.send($pres());
       log('connected as', im.MINE_ID);
+      for (const { to, text } of waiting.splice(0)) deliver(conn, to, text);
     } else if (FAILED.has(status)) {
       if (im.connected || status !== Strophe.Status.DISCONNECTED) log('connection ended', status, condition ?? '');
       im.connected = false;
+      dropWaiting();
     }
   }
 
   function end(): void {
     const conn = im.connection;
     im.connected = false;
+    dropWaiting();
     if (conn && !conn.disconnecting) conn.disconnect('logout');
   }
 
@@ -178,6 +221,7 @@ export function createIM(rt: Runtime): ChatClient {
     connected: false,
     MINE_ID: '',
     connection: null,
+    store,
 
     login() {
       if (!readUser(rt.storage)) return;
@@ -190,6 +234,7 @@ export function createIM(rt: Runtime): ChatClient {
       im.MINE_ID = `${own}/app-${rt.timers.now()}`;
       const conn = new Strophe.Connection(chatServer);
       im.connection = conn;
+      connecting = true;
       conn.connect(im.MINE_ID, chatPassword, (status, condition) => onStatus(conn, status, condition));
     },
 
@@ -199,19 +244,27 @@ export function createIM(rt: Runtime): ChatClient {
 
     send(event) {
       const { to, content } = event?.detail ?? {};
-      const conn = im.connection;
-      if (!established(conn)) {
-        log('not connected, message not sent');
-        return false;
-      }
       if (typeof to !== 'string' || !to) {
         log('no recipient, message not sent');
         return false;
       }
       const text = content === undefined || content === null ? '' : String(content);
-      conn.send($msg({ to, from: im.MINE_ID, type: 'chat' }).c('body').t(text));
-      const user = readUser(rt.storage);
-      if (user && isStaffRecord(user)) appendChatRecord(rt.storage, sentRecord(to, text, user.data));
+      const conn = im.connection;
+      if (established(conn)) deliver(conn, to, text);
+      else if (connecting) {
+        waiting.push({ to, text });
+        // A server that never answers must not keep the message waiting unseen.
+        waitTimer ??= rt.timers.setTimeout(() => {
+          waitTimer = null;
+          if (waiting.length) log('the connection was not made in time');
+          dropWaiting();
+        }, CONNECT_WAIT_MS);
+      }
+      else {
+        log('not connected, message not sent');
+        rt.ui.toast(NOT_SENT_NOTICE);
+        return false;
+      }
       return true;
     },
 

@@ -1,6 +1,6 @@
 import type { Page } from '../../kit/screen';
 import manifest from '../manifest.json';
-import { appendChatRecord, type ChatRecord } from './chat-store';
+import type { ChatRecord, ChatStore } from './chat-store';
 import type { Config } from './config';
 import type { createNetworkStatus } from './net-status';
 import type { FailedRequest, Requests } from './request';
@@ -87,7 +87,7 @@ export interface ServerFeed {
   readonly level: number;
 }
 
-export function createServerFeed(page: Page, requests: Requests, config: Config, network: NetworkStatus): ServerFeed {
+export function createServerFeed(page: Page, requests: Requests, config: Config, network: NetworkStatus, messages: ChatStore): ServerFeed {
   const { rt } = page;
   let level = 0;
   let timer = 0;
@@ -131,8 +131,9 @@ export function createServerFeed(page: Page, requests: Requests, config: Config,
   function store(record: ServerMessage): void {
     rt.notices.notify({ title: manifest.name, content: `${text(record.msgFsName)}: ${text(record.msgContent)}`, payload: record });
     record.isRead = false;
-    // Stored as the backend sent it, beside the chat records.
-    appendChatRecord(rt.storage, record as unknown as ChatRecord);
+    // Stored as the backend sent it, beside the chat records, and written before the list is told to read it.
+    messages.append(record as unknown as ChatRecord);
+    messages.flush();
     rt.windows.fire(MESSAGE_LIST_ID, 'hasNewMsg');
   }
 

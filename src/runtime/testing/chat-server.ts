@@ -23,6 +23,8 @@ export interface ChatServer {
   password: string;
   /** Registers a user (node part as given) on `domain` (or another hosted domain). */
   register(node: string, domain?: string): Promise<void>;
+  /** Sends a chat message from the server's own address (the domain, as an administrator notice comes). */
+  sendFromServer(to: string, body: string): Promise<void>;
   /** Full addresses of the user's sessions, e.g. ["张三-zhangsan@norbek/app-1"]. */
   sessions(node: string, domain?: string): Promise<string[]>;
   stop(): Promise<void>;
@@ -79,6 +81,7 @@ access_rules:
 shaper_rules:
   c2s_shaper: none
 modules:
+  mod_admin_extra: {}
   mod_bosh: {}
   mod_disco: {}
   mod_mam:
@@ -131,6 +134,9 @@ ERL_DIST_PORT=${distPort}
     password,
     async register(name, host = domain) {
       await ctl('register', name, host, password);
+    },
+    async sendFromServer(to, body) {
+      await ctl('send_message', 'chat', domain, to, '', body);
     },
     async sessions(name, host = domain) {
       const out = await ctl('user_resources', name, host);
