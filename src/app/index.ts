@@ -2,7 +2,8 @@ import { html } from 'lit-html';
 import { icon, type IconName } from '../kit/icons';
 import { screen } from '../kit/screen';
 import { isRuntimeError } from '../runtime/errors';
-import type { NativeWindow } from '../runtime/types';
+import { tabBar } from '../kit/tab-bar';
+import { tabWindows } from '../kit/tab-windows';
 import type { SendDetail } from './js/im';
 import { createConfig } from './js/config';
 import { createManager } from './js/manager';
@@ -62,10 +63,8 @@ export default screen((page) => {
   const network = createNetworkStatus(page);
   const feed = createServerFeed(page, requests, config, network, Manager.IM.store);
 
-  const tabWindows = new Map<Link, NativeWindow>();
   /** Tab windows shown once already: they come back without the fade. */
   const aniShow = new Set<Link>();
-  let activeTab: Link = HOME;
   let title: string = TABS[0].label;
   let staffTabs = false;
   let unread = 0;
@@ -76,7 +75,7 @@ export default screen((page) => {
   page.on<{ show?: unknown } | undefined>('showTab', (detail) => {
     staffTabs = detail?.show === true;
     // A tab that is no longer offered does not stay on screen.
-    if (!staffTabs && TABS.some((t) => t.staff && t.link === activeTab)) tap(HOME);
+    if (!staffTabs && TABS.some((t) => t.staff && t.link === tabs.current)) tap(HOME);
     render();
   });
   page.on('gohome', () => tap(HOME));
@@ -97,36 +96,27 @@ export default screen((page) => {
       <style>
         .launcher-bar { height: ${subpage_style.top}px; }
         .launcher-bar .bar-right svg { width: 22px; height: 22px; }
-        .launcher-tabs { height: ${subpage_style.bottom}px; }
-        .launcher-tabs .tab-icon { position: relative; display: flex; }
-        .launcher-tabs .tab-icon .badge { position: absolute; top: -5px; left: 14px; }
       </style>
       <header class="bar launcher-bar">
         <h1>${title}</h1>
         <button class="bar-right" aria-label="刷新" ?hidden=${title !== MESSAGES_TITLE} @click=${refreshMessages}>${icon('refresh')}</button>
       </header>
-      <nav class="tab-bar launcher-tabs" role="tablist">
-        ${TABS.map(
-          (t) => html`
-            <button
-              class="tab-item ${activeTab === t.link ? 'active' : ''}"
-              role="tab"
-              data-link=${t.link}
-              aria-selected=${activeTab === t.link}
-              ?hidden=${t.staff && !staffTabs}
-              @click=${() => tap(t.link)}
-            >
-              <span class="tab-icon">${icon(t.icon)}${t.link === MESSAGE_LIST_ID && unread ? html`<i class="badge">${unread}</i>` : ''}</span>
-              <span>${t.label}</span>
-            </button>
-          `,
-        )}
-      </nav>
+      ${tabBar(
+        TABS.map((t) => ({ id: t.link, text: t.label, icon: t.icon })),
+        {
+          current: tabs.current,
+          onTap: tap,
+          mark: 'link',
+          height: subpage_style.bottom,
+          hidden: (link) => TABS.some((t) => t.staff && t.link === link) && !staffTabs,
+          badge: (link) => (link === MESSAGE_LIST_ID && unread ? unread : undefined),
+        },
+      )}
     `);
 
   function tap(link: Link): void {
-    if (link === activeTab) return;
-    const target = tabWindows.get(link);
+    if (link === tabs.current) return;
+    const target = tabs.window(link);
     if (!target) return;
     if (link === CONTACTS) {
       // The contacts page rebuilds its list only when it offers this; otherwise there is nothing to do.
@@ -135,13 +125,11 @@ export default screen((page) => {
       });
     }
     title = TABS.find((t) => t.link === link)?.label ?? title;
-    if (ios || aniShow.has(link)) target.show();
+    if (ios || aniShow.has(link)) tabs.show(link);
     else {
-      target.show('fade-in', 300);
+      tabs.show(link, 'fade-in', 300);
       aniShow.add(link);
     }
-    tabWindows.get(activeTab)?.hide();
-    activeTab = link;
     render();
   }
 
@@ -155,13 +143,11 @@ export default screen((page) => {
   staffTabs = showsStaffTabs(rt.storage);
   Manager.Update.check().catch((error: unknown) => rt.console.log('update check failed', error));
   Manager.IM.login();
-  for (const link of subpages) {
-    const win = rt.windows.create('/' + link, link, { styles: subpage_style });
-    if (link === HOME) win.show();
-    else win.hide();
-    page.win.append(win);
-    tabWindows.set(link, win);
-  }
+  const tabs = tabWindows(
+    page,
+    subpages.map((link) => ({ id: link, page: '/' + link })),
+    { first: HOME, styles: subpage_style },
+  );
   aniShow.add(HOME);
   render();
 

@@ -1,7 +1,8 @@
 import { html } from 'lit-html';
-import { icon, type IconName } from '../kit/icons';
+import type { IconName } from '../kit/icons';
 import { screen } from '../kit/screen';
-import type { NativeWindow } from '../runtime/types';
+import { tabBar } from '../kit/tab-bar';
+import { tabWindows } from '../kit/tab-windows';
 
 /** The bar's tabs; each link is also its tab window's id. */
 export const TABS = [
@@ -17,39 +18,27 @@ const TAB_BAR_HEIGHT = 51;
 /** A three-tab launcher for venue booking: the tab windows above a bottom bar. */
 export default screen((page) => {
   const { rt } = page;
-  const tabWindows = new Map<Link, NativeWindow>();
-  let active: Link = TABS[0].link;
+  const tabs = tabWindows(
+    page,
+    TABS.map((t) => ({ id: t.link, page: '/' + t.link })),
+    { first: TABS[0].link, styles: { top: 0, bottom: TAB_BAR_HEIGHT } },
+  );
 
   const render = () =>
     page.render(html`
       <style>
-        .venue-tabs { height: ${TAB_BAR_HEIGHT}px; }
         .venue-tabs .tab-item.active { color: #7490fe; }
       </style>
-      <nav class="tab-bar venue-tabs" role="tablist">
-        ${TABS.map(
-          (t) => html`<button class="tab-item ${active === t.link ? 'active' : ''}" role="tab" data-link=${t.link} aria-selected=${active === t.link} @click=${() => tap(t.link)}>
-            ${icon(t.icon)}<span>${t.label}</span>
-          </button>`,
-        )}
-      </nav>
+      ${tabBar(
+        TABS.map((t) => ({ id: t.link, text: t.label, icon: t.icon })),
+        { current: tabs.current, onTap: tap, mark: 'link', height: TAB_BAR_HEIGHT, className: 'venue-tabs' },
+      )}
     `);
 
   function tap(link: Link): void {
-    if (link === active) return;
-    tabWindows.get(link)?.show();
-    tabWindows.get(active)?.hide();
-    active = link;
-    render();
+    if (tabs.show(link)) render();
   }
 
-  for (const t of TABS) {
-    const win = rt.windows.create('/' + t.link, t.link, { styles: { top: 0, bottom: TAB_BAR_HEIGHT } });
-    if (t.link === active) win.show();
-    else win.hide();
-    page.win.append(win);
-    tabWindows.set(t.link, win);
-  }
   rt.device.setStatusBar('light', '#7490fe');
   render();
 });

@@ -1,7 +1,7 @@
-import { html } from 'lit-html';
-import { icon, type IconName } from '../kit/icons';
+import type { IconName } from '../kit/icons';
 import { screen } from '../kit/screen';
-import type { NativeWindow } from '../runtime/types';
+import { tabBar } from '../kit/tab-bar';
+import { tabWindows } from '../kit/tab-windows';
 import { wholeCount } from './js/badges';
 import { createConfig } from './js/config';
 import { createManager } from './js/manager';
@@ -40,7 +40,8 @@ export default screen((page) => {
   const requests = createRequests(page, config);
   const Manager = createManager(page, requests);
 
-  let current: TabId = 'zx_webview';
+  /** The office tab is not made on iOS. */
+  const shownTabs = TABS.filter((t) => !(ios && t.id === 'bg_webview'));
   let officeShown = false;
   let badge = '';
 
@@ -50,36 +51,22 @@ export default screen((page) => {
   page.on('refresh', () => page.win.reload());
 
   const render = () =>
-    page.render(html`
-      <nav class="tab-bar" role="tablist">
-        ${TABS.filter((t) => !(ios && t.id === 'bg_webview')).map(
-          (t) => html`
-            <button
-              class="tab-item ${current === t.id ? 'active' : ''}"
-              role="tab"
-              data-target=${t.id}
-              ?hidden=${t.id === 'bg_webview' && !officeShown}
-              aria-selected=${current === t.id}
-              @click=${() => switchTo(t.id)}
-            >
-              ${icon(t.icon)}<span>${t.text}</span>${t.id === 'bg_webview' ? html`<i class="badge">${badge}</i>` : ''}
-            </button>
-          `,
-        )}
-      </nav>
-    `);
-
-  const tabWindows = new Map<TabId, NativeWindow>();
+    page.render(
+      tabBar(shownTabs, {
+        current: tabs.current,
+        onTap: switchTo,
+        hidden: (id) => id === 'bg_webview' && !officeShown,
+        badge: (id) => (id === 'bg_webview' ? badge : undefined),
+      }),
+    );
 
   function switchTo(target: TabId): void {
-    if (target === current) return;
-    const targetWin = tabWindows.get(target);
+    if (target === tabs.current) return;
+    const targetWin = tabs.window(target);
     if (!targetWin) return;
     if (target === 'play_webview') rt.windows.fire(targetWin, 'getPlaying', {});
     if (target === 'wd_webview') rt.windows.fire(targetWin, 'getPlay', {});
-    targetWin.show();
-    tabWindows.get(current)?.hide();
-    current = target;
+    tabs.show(target);
     render();
   }
 
@@ -119,22 +106,12 @@ export default screen((page) => {
   rt.device.setStatusBar('light', '#000');
   rt.storage.setItem(KEYS.mainPageId, page.win.id);
   page.on('newsId', () => page.doc.querySelector<HTMLElement>('[data-target="wd_webview"]')?.click());
-  for (const tab of TABS) {
-    if (ios && tab.id === 'bg_webview') continue;
-    const win = rt.windows.create('/' + tab.page, tab.id, { styles: { top: 0, bottom: TAB_BAR_HEIGHT } });
-    if (tab.id === 'zx_webview') win.show();
-    else win.hide();
-    page.win.append(win);
-    tabWindows.set(tab.id, win);
-  }
-  current = 'zx_webview';
+  const tabs = tabWindows(page, shownTabs, { first: 'zx_webview', styles: { top: 0, bottom: TAB_BAR_HEIGHT } });
   render();
   page.on('toMy', () => {
-    const mine = tabWindows.get('wd_webview');
+    const mine = tabs.window('wd_webview');
     if (!mine) return;
-    mine.show();
-    tabWindows.get('zx_webview')?.hide();
-    current = 'wd_webview';
+    tabs.show('wd_webview');
     render();
     rt.windows.fire(mine, 'getPlay', {});
   });

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { header } from '../../../kit/header';
 import { screen } from '../../../kit/screen';
-import type { NativeWindow } from '../../../runtime/types';
+import { tabWindows } from '../../../kit/tab-windows';
 import { MATCH_TABS, matchTabBar, type MatchTabId } from './match-look';
 
 /**
@@ -14,32 +14,19 @@ const BAR_HEIGHT = 44;
 const TAB_BAR_HEIGHT = 50;
 
 export default screen((page) => {
-  const tabs = new Map<MatchTabId, NativeWindow>();
-  let current: MatchTabId = 'fx_webview';
-
-  function windowOf(id: MatchTabId): NativeWindow {
-    let win = tabs.get(id);
-    if (!win || win.isClosed()) {
-      const tab = MATCH_TABS.find((t) => t.id === id)!;
-      win = page.rt.windows.create('/' + page.resolve(tab.page), id, { styles: { top: BAR_HEIGHT, bottom: TAB_BAR_HEIGHT } });
-      page.win.append(win);
-      tabs.set(id, win);
-    }
-    return win;
-  }
+  const tabs = tabWindows(
+    page,
+    MATCH_TABS.map((t) => ({ id: t.id, page: t.page, lazy: true })),
+    { first: 'fx_webview', styles: { top: BAR_HEIGHT, bottom: TAB_BAR_HEIGHT } },
+  );
 
   function switchTo(id: MatchTabId): void {
-    if (id === current) return;
-    windowOf(id).show();
-    tabs.get(current)?.hide();
-    current = id;
-    render();
+    if (tabs.show(id)) render();
   }
 
   function render(): void {
-    page.render(html`${header(page, '赛事报名')}${matchTabBar(current, switchTo)}`);
+    page.render(html`${header(page, '赛事报名')}${matchTabBar(tabs.current, switchTo)}`);
   }
 
   render();
-  windowOf('fx_webview').show();
 });

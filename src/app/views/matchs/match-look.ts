@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { icon, type IconName } from '../../../kit/icons';
+import type { IconName } from '../../../kit/icons';
+import { tabBar } from '../../../kit/tab-bar';
 
 /** The look the match screens share: the detail's blocks and bottom bar, the match cards. */
 export const matchStyles = html`<style>
@@ -60,20 +61,14 @@ export function matchDetailBody(
 
 /** The match module's three tabs, in order, each with its window id and its icon in both forms. */
 export const MATCH_TABS = [
-  { text: '首页', id: 'fx_webview', page: 'matchIndex.html', icon: 'home', active: 'homeSolid' },
-  { text: '赛事', id: 'bm_webview', page: 'matchList.html', icon: 'trophy', active: 'trophySolid' },
-  { text: '我的', id: 'xl_webview', page: 'mine.html', icon: 'mine', active: 'mineSolid' },
-] as const satisfies readonly { text: string; id: string; page: string; icon: IconName; active: IconName }[];
+  { text: '首页', id: 'fx_webview', page: 'matchIndex.html', icon: 'home', activeIcon: 'homeSolid' },
+  { text: '赛事', id: 'bm_webview', page: 'matchList.html', icon: 'trophy', activeIcon: 'trophySolid' },
+  { text: '我的', id: 'xl_webview', page: 'mine.html', icon: 'mine', activeIcon: 'mineSolid' },
+] as const satisfies readonly { text: string; id: string; page: string; icon: IconName; activeIcon: IconName }[];
 
 export type MatchTabId = (typeof MATCH_TABS)[number]['id'];
 
 /** The module's bottom tab bar with `current` marked. */
 export function matchTabBar(current: MatchTabId, onTap: (id: MatchTabId) => void) {
-  return html`<nav class="tab-bar" role="tablist">
-    ${MATCH_TABS.map(
-      (t) => html`<button type="button" class="tab-item ${t.id === current ? 'active' : ''}" role="tab" data-tab=${t.id} aria-selected=${t.id === current} @click=${() => onTap(t.id)}>
-        ${icon(t.id === current ? t.active : t.icon)}<span>${t.text}</span>
-      </button>`,
-    )}
-  </nav>`;
+  return tabBar(MATCH_TABS, { current, onTap, mark: 'tab' });
 }
