@@ -112,11 +112,11 @@ export interface PagedList<T> {
   bind(pull: PullUp, options?: { delay?: number }): void;
 }
 
-/** Whether a count from a reply says the list is over once `reached`. */
-const countReached = (count: unknown, reached: number) => {
+/** Whether a count from a reply says the list is over once `reached`: pages after page `reached`, or rows once `reached` are shown (a missing or broken count ends it too). */
+export function isLastPage(count: unknown, reached: number): boolean {
   const n = Number(count);
   return !Number.isFinite(n) || n <= reached;
-};
+}
 
 export function createPagedList<T>(page: Page, options: PagedListOptions<T>): PagedList<T> {
   const first = options.first ?? 1;
@@ -153,9 +153,9 @@ export function createPagedList<T>(page: Page, options: PagedListOptions<T>): Pa
 
   function endsAfter(came: LoadedPage<T>): boolean {
     if (typeof rule === 'function') return rule(came);
-    if (rule === 'totalPages') return countReached(came.totalPages, came.page);
+    if (rule === 'totalPages') return isLastPage(came.totalPages, came.page);
     if (rule === 'empty') return came.rows.length === 0;
-    if (rule === 'total') return countReached(came.total, allRows().length);
+    if (rule === 'total') return isLastPage(came.total, allRows().length);
     return came.rows.length < rule.shortBelow;
   }
 

@@ -2,16 +2,14 @@ import { html, nothing } from 'lit-html';
 import { formatDateTime } from '../../kit/dates';
 import { header } from '../../kit/header';
 import { icon } from '../../kit/icons';
-import { createLatest } from '../../kit/latest';
-import { pullDown, type PullDown } from '../../kit/pull-down';
-import { pullUp, type PullUp } from '../../kit/pull-up';
+import { pullDown } from '../../kit/pull-down';
+import { pullUp } from '../../kit/pull-up';
 import type { Page } from '../../kit/screen';
 import { tabStrip } from '../../kit/tabs';
 import { createConfig } from '../js/config';
 import { fileLink } from '../js/links';
-import { afterPage, startList, type CountedList } from '../js/paging';
-import type { PagedQuery } from '../js/paged-list';
-import { createRequests, type Reply, type Requests } from '../js/request';
+import { createPagedList, type PagedList, type PagedQuery } from '../js/paged-list';
+import { createRequests, type FailedRequest, type Reply, type Requests } from '../js/request';
 import { listOf, type ArticleRecord } from './article/sections';
 import './category-news.css';
 
@@ -52,10 +50,7 @@ export interface CategoryNewsOptions {
 
 interface CategoryList {
   category: CategoryRecord;
-  list: CountedList<ArticleRecord>;
-  latest: ReturnType<typeof createLatest>;
-  up?: PullUp;
-  down?: PullDown;
+  list: PagedList<ArticleRecord>;
 }
 
 export function categoryNews(page: Page, options: CategoryNewsOptions): void {
@@ -108,55 +103,40 @@ export function categoryNews(page: Page, options: CategoryNewsOptions): void {
       <main class="content category-news ${options.title ? '' : 'no-bar'}">${body()}</main>
     `);
 
-  /** Asks for one page of a list; a reply to an older request of the same list is dropped. */
-  function fetchPage(l: CategoryList, pageNo: number, settled: (ok: boolean) => void): void {
-    const tag = l.latest.next();
-    requests.postJSON<Reply<{ content?: unknown }>>(
-      `${api}/article/firstCateLevelPages`,
-      categoryQuery(l.category.ctgId, pageNo),
-      (reply) => {
-        if (!l.latest.isCurrent(tag)) return;
-        if (!reply || String(reply.code) !== '0') {
-          rt.ui.toast(String(reply?.msg || '加载失败！'));
-          settled(false);
-          return;
-        }
-        l.list = afterPage(l.list, pageNo, reply.data?.content);
-        render();
-        settled(true);
+  /**
+   * One category's list on its own counter: a page without articles ends it
+   * (a short page does not).
+   */
+  function categoryList(category: CategoryRecord): CategoryList {
+    const list = createPagedList<ArticleRecord>(page, {
+      fetch: (pageNo) =>
+        new Promise<Reply<{ content?: ArticleRecord[] }> | null>((ok, fail) => requests.postJSON(`${api}/article/firstCateLevelPages`, categoryQuery(category.ctgId, pageNo), ok, fail)).then((reply) => {
+          if (!reply || String(reply.code) !== '0') throw { refused: reply };
+          return { rows: reply.data?.content };
+        }),
+      end: 'empty',
+      changed: render,
+      failed(error) {
+        if (error && typeof error === 'object' && 'refused' in error) rt.ui.toast(String((error as { refused: Reply | null }).refused?.msg || '加载失败！'));
+        else requests.defaultErrorCb(error as FailedRequest);
       },
-      (failure) => {
-        if (!l.latest.isCurrent(tag)) return;
-        settled(false);
-        requests.defaultErrorCb(failure);
-      },
-    );
+    });
+    return { category, list };
   }
 
   function attach(l: CategoryList, panel: HTMLElement): void {
-    const up = (l.up = pullUp(page, panel, { auto: true }));
-    const down = (l.down = pullDown(page, panel));
-    up.on('load', ({ done }) => {
-      // A refresh under way brings page 1 anyway.
-      if (down.busy) return done();
-      page.timeout(() => fetchPage(l, l.list.next, () => done(l.list.ended)), PULL_DELAY);
-    });
-    down.on('refresh', ({ done }) => {
+    l.list.bind(pullUp(page, panel, { auto: true }), { delay: PULL_DELAY });
+    // A pull-down asks page 1 again: its articles replace the list, the pages on their way are dropped and paging starts over.
+    pullDown(page, panel).on('refresh', ({ done }) => {
       page.timeout(() => {
-        const wasEnded = l.list.ended;
-        // A page still on its way is superseded by page 1: the pull-up may load again.
-        up.reset();
-        fetchPage(l, 1, (ok) => {
-          if (ok ? l.list.ended : wasEnded) up.end(true);
-          if (ok) page.timeout(done, PULL_DELAY);
-          else done();
-        });
+        l.list.reset({ keepRows: true });
+        void l.list.more().then((outcome) => (outcome === 'loaded' ? page.timeout(done, PULL_DELAY) : done()));
       }, PULL_DELAY);
     });
   }
 
   function fill(categories: CategoryRecord[]): void {
-    lists = categories.map((category) => ({ category, list: startList<ArticleRecord>(), latest: createLatest() }));
+    lists = categories.map(categoryList);
     render();
     const strip = page.doc.querySelector<HTMLElement>('.news-tabs');
     const panels = page.doc.querySelector<HTMLElement>('.news-panels');

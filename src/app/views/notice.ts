@@ -5,9 +5,8 @@ import { icon } from '../../kit/icons';
 import { pullUp } from '../../kit/pull-up';
 import { screen, type Page } from '../../kit/screen';
 import { createConfig } from '../js/config';
-import { afterPage, startList } from '../js/paging';
-import type { PagedQuery } from '../js/paged-list';
-import { createRequests, type Reply } from '../js/request';
+import { createPagedList, type PagedList, type PagedQuery } from '../js/paged-list';
+import { createRequests, type FailedRequest, type Reply } from '../js/request';
 import { isStaffRecord, loginGate, readUser } from '../js/session';
 import { PULL_DELAY } from './category-news';
 import './notice.css';
@@ -41,9 +40,8 @@ export default screen((page) => {
   const { rt } = page;
   const config = createConfig(page);
   const requests = createRequests(page, config);
-  let list = startList<NoticeRecord>();
+  let list: PagedList<NoticeRecord> | null = null;
   let viewer = noticeViewer(page);
-  let started = false;
 
   const open = (n: NoticeRecord) => page.open('noticeDetail.html', { extras: { ntcId: n.ntcId, ntcTitle: n.ntcTitle } });
 
@@ -60,7 +58,7 @@ export default screen((page) => {
         ${typeof viewer === 'string'
           ? blocked()
           : html`<ul class="list notice-list">
-                ${list.rows.map(
+                ${(list?.rows ?? []).map(
                   (n) => html`<li class="cell cell-link notice-item" @click=${() => open(n)}>
                     <span class="notice-icon">${icon('bell')}</span>
                     <div class="cell-main">
@@ -70,39 +68,31 @@ export default screen((page) => {
                   </li>`,
                 )}
               </ul>
-              ${list.ended && !list.rows.length ? html`<div class="empty-state list-empty"><div class="empty-icon">${icon('bell')}</div><p>暂无公告</p></div>` : nothing}`}
+              ${list?.ended && !list.rows.length ? html`<div class="empty-state list-empty"><div class="empty-icon">${icon('bell')}</div><p>暂无公告</p></div>` : nothing}`}
       </main>
     `);
 
   function start(userId: string): void {
-    if (started) return;
-    started = true;
+    if (list) return;
+    /** What a refused page rejects with, told apart from a failed request. */
+    const refused = (reply: Reply | null) => ({ refused: reply });
+    // Another code changes nothing; the list may be pulled again.
+    list = createPagedList<NoticeRecord>(page, {
+      fetch: (pageNo) =>
+        new Promise<Reply<{ rows?: NoticeRecord[] }> | null>((ok, fail) => requests.postJSON(`${config.api}/notice/pageList`, noticeQuery(userId, pageNo), ok, fail)).then((reply) => {
+          if (!reply || String(reply.code) !== '0') throw refused(reply);
+          return { rows: reply.data?.rows };
+        }),
+      end: 'empty',
+      changed: render,
+      failed(error) {
+        if (error && typeof error === 'object' && 'refused' in error) rt.ui.toast(String((error as ReturnType<typeof refused>).refused?.msg || '加载失败！'));
+        else requests.defaultErrorCb(error as FailedRequest);
+      },
+    });
     render();
     const scroller = page.doc.querySelector<HTMLElement>('.notice-content')!;
-    const up = pullUp(page, scroller, { auto: true });
-    up.on('load', ({ done }) => {
-      page.timeout(() => {
-        const pageNo = list.next;
-        requests.postJSON<Reply<{ rows?: unknown }>>(
-          `${config.api}/notice/pageList`,
-          noticeQuery(userId, pageNo),
-          (reply) => {
-            // Another code changes nothing; the list may be pulled again.
-            if (!reply || String(reply.code) !== '0') {
-              rt.ui.toast(String(reply?.msg || '加载失败！'));
-              return done();
-            }
-            list = afterPage(list, pageNo, reply.data?.rows);
-            render();
-            done(list.ended);
-          },
-          (failure) => {
-            done();
-            requests.defaultErrorCb(failure);
-          },
-        );
-      }, PULL_DELAY);
-    });
+    list.bind(pullUp(page, scroller, { auto: true }), { delay: PULL_DELAY });
   }
 
   // A user who signed in from here finds the list on the next tap.

@@ -2,15 +2,13 @@ import { html, nothing } from 'lit-html';
 import { formatDateTime } from '../../../kit/dates';
 import { header } from '../../../kit/header';
 import { icon } from '../../../kit/icons';
-import { createLatest } from '../../../kit/latest';
 import { pullUp } from '../../../kit/pull-up';
 import { screen, type Page, type ScreenModule } from '../../../kit/screen';
 import type { ListedArticle } from '../../js/article-row';
 import { createConfig } from '../../js/config';
 import { fileLink } from '../../js/links';
-import { isLastPage, mergePage } from '../../js/paging';
-import type { PagedQuery } from '../../js/paged-list';
-import { createRequests, type Reply } from '../../js/request';
+import { createPagedList, type PagedQuery } from '../../js/paged-list';
+import { createRequests, type FailedRequest, type Reply } from '../../js/request';
 
 /**
  * The match module's paged article lists (the reviews, the user's
@@ -60,57 +58,39 @@ export function articleListScreen(options: ArticleListOptions): ScreenModule {
     const requests = createRequests(page, config);
     const { api } = config;
 
-    let pageNo = 1;
-    let rows: MatchArticle[] = [];
-    let loaded = false;
-    const loads = createLatest();
+    /** What a refused page rejects with, told apart from a failed request. */
+    const refused = Symbol('refused');
+    const list = createPagedList<MatchArticle>(page, {
+      fetch: (pageNo) =>
+        new Promise<Reply<{ content?: MatchArticle[]; totalPages?: number }>>((ok, fail) => requests.postJSON(api + options.path, options.query(page, pageNo), ok, fail)).then((reply) => {
+          if (!reply || String(reply.code) !== '0') throw refused;
+          return { rows: reply.data?.content, totalPages: reply.data?.totalPages };
+        }),
+      end: 'totalPages',
+      changed: () => render(),
+      failed(error) {
+        if (error === refused) void rt.ui.alert('加载失败！');
+        else requests.defaultErrorCb(error as FailedRequest);
+      },
+    });
 
     function render(): void {
       page.render(html`
         ${styles} ${header(page, options.title)}
         <main class="content mal">
-          <div class="mal-rows">${rows.map((a) => articleListRow(api, a, () => page.open('wzInfo.html', { extras: { wzId: a.wzId } })))}</div>
-          ${loaded && !rows.length ? html`<div class="empty-state mal-empty"><div class="empty-icon">${icon('document')}</div><p>${options.empty}</p></div>` : nothing}
+          <div class="mal-rows">${list.rows.map((a) => articleListRow(api, a, () => page.open('wzInfo.html', { extras: { wzId: a.wzId } })))}</div>
+          ${list.loaded && !list.rows.length ? html`<div class="empty-state mal-empty"><div class="empty-icon">${icon('document')}</div><p>${options.empty}</p></div>` : nothing}
         </main>
       `);
     }
 
     render();
     const pull = pullUp(page, page.doc.querySelector<HTMLElement>('.mal')!, { distance: 40 });
-    pull.on('load', ({ done }) => request(done));
+    list.bind(pull);
 
-    function request(done: (noMore?: boolean) => void): void {
-      const tag = loads.next();
-      const asked = pageNo;
-      requests.postJSON<Reply<{ content?: MatchArticle[]; totalPages?: number }>>(
-        api + options.path,
-        options.query(page, asked),
-        (reply) => {
-          if (!loads.isCurrent(tag)) return;
-          if (!reply || String(reply.code) !== '0') {
-            done(false);
-            void rt.ui.alert('加载失败！');
-            return;
-          }
-          rows = mergePage(rows, asked, reply.data?.content);
-          loaded = true;
-          const last = isLastPage(reply.data?.totalPages, asked);
-          if (!last) pageNo = asked + 1;
-          render();
-          done(last);
-        },
-        (failure) => {
-          if (!loads.isCurrent(tag)) return;
-          done(false);
-          requests.defaultErrorCb(failure);
-        },
-      );
-    }
-
-    // Back from the reader: the whole list again from its first page.
+    // Back from the reader: the whole list again from its first page, the rows shown until it comes.
     page.on('refreshs', () => {
-      pageNo = 1;
-      pull.reset();
+      list.reset({ keepRows: true });
       pull.trigger();
     });
 

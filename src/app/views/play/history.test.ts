@@ -124,23 +124,34 @@ describe('history', () => {
     expect(phone.dialogs.of('waiting').some((d) => d.open)).toBe(false);
   });
 
-  it('a failed page closes the waiting dialog and is asked again at the next pull', async () => {
-    let fail = false;
+  it.each([
+    ['fails', () => Promise.resolve(new Response('down', { status: 502 })), 0],
+    ['hangs', () => new Promise<Response>(() => undefined), 10000],
+  ])('a page that %s closes the waiting dialog (a hanging one at its time-out) and is asked again at the next pull', async (_what, trouble, timeout) => {
+    let troubled = false;
     const asked: string[] = [];
     const phone: AppPhone = createAppPhone({
       storage: { userInfo: MEMBER },
       http: async (req) => {
-        asked.push(new URL(req.url).searchParams.get('pageIndex') ?? '');
-        return fail && req.url.includes('pageIndex=1') ? new Response('down', { status: 502 }) : phone.backend.fetch(req);
+        const index = new URL(req.url).searchParams.get('pageIndex') ?? '';
+        asked.push(index);
+        return troubled && index === '1' ? trouble() : phone.backend.fetch(req);
       },
     });
+    const waiting = () => phone.dialogs.of('waiting').some((d) => d.open);
     const w = await phone.open('views/play/history.html', { id: 'play/history.html' });
     await w.started;
-    fail = true;
+    troubled = true;
     await phone.advance(1500);
-    expect(phone.dialogs.of('waiting').some((d) => d.open)).toBe(false);
+    if (timeout) {
+      expect(waiting()).toBe(true);
+      await phone.advance(timeout - 1);
+      expect(waiting()).toBe(true);
+      await phone.advance(1);
+    }
+    expect(waiting()).toBe(false);
     expect(phone.dialogs.of('alert')).toHaveLength(0);
-    fail = false;
+    troubled = false;
     w.doc.querySelector<HTMLElement>('.sessions-page')!.dispatchEvent(new (w.dom as unknown as typeof globalThis).Event('scroll'));
     await phone.advance(1500);
     expect(asked).toEqual(['0', '1', '1']);

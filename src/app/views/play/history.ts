@@ -2,57 +2,47 @@ import { html } from 'lit-html';
 import { header } from '../../../kit/header';
 import { icon } from '../../../kit/icons';
 import { pullUp } from '../../../kit/pull-up';
-import { getPlain } from '../../../kit/request';
+import { ajax } from '../../../kit/request';
 import { screen } from '../../../kit/screen';
-import { waitingCounter } from '../../js/loading';
+import { singleWaiting } from '../../js/loading';
+import { createPagedList } from '../../js/paged-list';
 import { settingsOf } from '../../js/settings';
 import { actingUserCode, readUser } from '../../js/session';
 import { historyLines, historyTime, shownRows, type HistoryRow } from './figures';
 import './sessions.css';
 
+/** A page that hangs must not hold the waiting dialog for good. */
+export const HISTORY_TIMEOUT = 10000;
+/** A pull waits this long before its page loads, so the caption can be seen. */
+const PULL_DELAY = 1500;
+
 /** The signed-in user's exercise sessions, page by page, grouped by day; a session opens on the map. */
 export default screen((page) => {
   const { rt } = page;
   const api = settingsOf(rt).api;
-  const pages = new Map<number, HistoryRow[]>();
-  /** The page number last asked. */
-  let pageNo = 0;
-  const waiting = waitingCounter(rt);
-  let ended = false;
+  const waiting = singleWaiting(rt);
+  const signedOut = !readUser(rt.storage);
 
-  function load(index: number, done?: (noMore: boolean) => void): void {
-    const user = readUser(rt.storage);
-    if (!user) {
-      done?.(true);
-      return;
-    }
-    waiting.show('数据加载中');
-    getPlain<{ data?: unknown } | null>(
-      page,
-      api + '/appplay/history',
-      { code: actingUserCode(user), pageIndex: index },
-      (reply) => {
-        const rows = Array.isArray(reply?.data) ? (reply.data as HistoryRow[]) : [];
-        pages.set(index, rows);
-        render();
-        waiting.done();
-        // A page of fewer than 2 rows is the last; page 0 only stands in until page 1 comes.
-        done?.(rows.length < 2);
-      },
-      () => {
-        waiting.done();
-        // The same page is asked again at the next pull: nothing is skipped.
-        if (index === pageNo) pageNo = index - 1;
-        done?.(false);
-      },
-    );
-  }
+  // Pages count from 0; page 0 only stands in until page 1 comes, and from page 1 on a page of fewer than 2 rows is the last.
+  const list = createPagedList<HistoryRow>(page, {
+    first: 0,
+    fetch(index) {
+      const user = readUser(rt.storage);
+      if (!user) return Promise.reject(new Error('signed out'));
+      return new Promise<{ data?: unknown } | null>((ok, fail) =>
+        ajax(page, api + '/appplay/history', { type: 'GET', data: { code: actingUserCode(user), pageIndex: index }, timeout: HISTORY_TIMEOUT, success: ok, error: fail }),
+      ).then((reply) => ({ rows: Array.isArray(reply?.data) ? (reply.data as HistoryRow[]) : [] }));
+    },
+    end: (came) => came.page >= 1 && came.rows.length < 2,
+    changed: () => render(),
+    busy: (on) => (on ? waiting.show('数据加载中') : waiting.close()),
+  });
 
   const openSession = (row: HistoryRow) => void page.open('info.html', { extras: { hid: row.id } });
 
   function lines() {
-    const shown = historyLines(shownRows(pages));
-    if (!shown.length) return ended ? html`<div class="empty-state list-empty sessions-empty">${icon('run', 'empty-glyph')}<p>暂无运动记录</p></div>` : '';
+    const shown = historyLines(shownRows(list.pages));
+    if (!shown.length) return list.ended || signedOut ? html`<div class="empty-state list-empty sessions-empty">${icon('run', 'empty-glyph')}<p>暂无运动记录</p></div>` : '';
     return html`<ul class="sessions">
       ${shown.map((line) =>
         'date' in line
@@ -75,16 +65,9 @@ export default screen((page) => {
   }
 
   render();
-  const list = pullUp(page, page.doc.querySelector<HTMLElement>('.sessions-page')!, { distance: 50, caption: '加载中...', auto: true });
-  list.on('load', ({ done }) => {
-    page.timeout(() => {
-      pageNo += 1;
-      load(pageNo, (noMore) => {
-        ended = noMore;
-        done(noMore);
-        render();
-      });
-    }, 1500);
-  });
-  load(0);
+  const pull = pullUp(page, page.doc.querySelector<HTMLElement>('.sessions-page')!, { distance: 50, caption: '加载中...', auto: true });
+  // Without a user nothing is asked: the list is over before it starts.
+  if (signedOut) return pull.end(true);
+  list.bind(pull, { delay: PULL_DELAY });
+  void list.more();
 });

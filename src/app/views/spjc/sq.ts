@@ -7,8 +7,8 @@ import { screen } from '../../../kit/screen';
 import type { ListedArticle } from '../../js/article-row';
 import { createConfig } from '../../js/config';
 import { fileLink } from '../../js/links';
-import { isLastPage } from '../../js/paging';
-import { createRequests, type Reply } from '../../js/request';
+import { createPagedList, isLastPage } from '../../js/paged-list';
+import { createRequests, type FailedRequest, type Reply } from '../../js/request';
 import { readUser } from '../../js/session';
 
 /** The course module's community articles, five to a page, pulled up for more. */
@@ -37,9 +37,17 @@ export default screen((page) => {
   const { api } = config;
   const user = readUser(rt.storage);
 
-  let counter = 1;
-  let rows: Article[] = [];
-  let loaded = false;
+  // Rows come from `content` whatever the code; an empty page neither ends the list nor changes it.
+  const list = createPagedList<Article>(page, {
+    fetch: (pageNo) =>
+      new Promise<Reply<{ content?: Article[] | null; totalPages?: number }> | null>((ok, fail) => requests.postJSON(api + '/article/page', communityQuery(pageNo), ok, fail)).then((reply) => {
+        if (String(reply?.code) !== '0' && !reply?.data) void rt.ui.alert(String(reply?.msg || '加载失败！'));
+        return { rows: reply?.data?.content, totalPages: reply?.data?.totalPages };
+      }),
+    end: (came) => came.rows.length > 0 && isLastPage(came.totalPages, came.page),
+    changed: () => render(),
+    failed: (error) => requests.defaultErrorCb(error as FailedRequest),
+  });
 
   const card = (a: Article) => {
     const picture = a.wzThumb ? fileLink(api, '/' + a.wzThumb) : '';
@@ -56,9 +64,9 @@ export default screen((page) => {
     page.render(html`
       ${styles} ${header(page, '社区')}
       <main class="content sq">
-        <div class="sq-list">${rows.map(card)}</div>
+        <div class="sq-list">${list.rows.map(card)}</div>
         ${!user ? html`<div class="empty-state"><div class="empty-icon">${icon('user')}</div><p>请先登录</p></div>` : nothing}
-        ${user && loaded && !rows.length ? html`<div class="empty-state"><div class="empty-icon">${icon('document')}</div><p>暂无文章</p></div>` : nothing}
+        ${user && list.loaded && !list.rows.length ? html`<div class="empty-state"><div class="empty-icon">${icon('document')}</div><p>暂无文章</p></div>` : nothing}
       </main>
     `);
   }
@@ -68,31 +76,6 @@ export default screen((page) => {
   if (!user) return;
 
   const pull = pullUp(page, page.doc.querySelector<HTMLElement>('.sq')!, { distance: 50 });
-  let first = true;
-  pull.on('load', ({ done }) => {
-    const asked = first ? 1 : counter + 1;
-    first = false;
-    counter = asked;
-    requests.postJSON<Reply<{ content?: Article[] | null; totalPages?: number }>>(
-      api + '/article/page',
-      communityQuery(asked),
-      (reply) => {
-        if (asked === 1) rows = [];
-        const content = Array.isArray(reply?.data?.content) ? reply.data.content : [];
-        loaded = true;
-        if (content.length) rows = [...rows, ...content];
-        render();
-        if (String(reply?.code) !== '0' && !reply?.data) void rt.ui.alert(String(reply?.msg || '加载失败！'));
-        done(content.length > 0 && isLastPage(reply?.data?.totalPages, asked));
-      },
-      (failure) => {
-        // The same page is asked again at the next pull.
-        counter = asked - 1;
-        if (asked === 1) first = true;
-        done(false);
-        requests.defaultErrorCb(failure);
-      },
-    );
-  });
+  list.bind(pull);
   pull.trigger();
 });

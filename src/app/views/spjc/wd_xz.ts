@@ -4,6 +4,7 @@ import { icon } from '../../../kit/icons';
 import { pullUp } from '../../../kit/pull-up';
 import { ajax } from '../../../kit/request';
 import { screen } from '../../../kit/screen';
+import { createPagedList } from '../../js/paged-list';
 import { apiRooted } from '../../js/links';
 import { settingsOf } from '../../js/settings';
 import { actingUserId, readUser } from '../../js/session';
@@ -24,36 +25,23 @@ export default screen((page) => {
   const api = settingsOf(rt).api;
   const user = readUser(rt.storage);
   const memId = user ? actingUserId(user) : '';
-  let counter = 1;
-  let rows: BadgeRow[] = [];
-  /** Bumped by every reload, so that a page asked before it is dropped. */
-  let generation = 0;
-
-  function load(done?: (noMore: boolean) => void): void {
-    if (!user) return done?.(true);
-    const mine = generation;
-    const asked = counter;
-    ajax<{ data?: unknown } | null>(page, api + '/cmsbadge/pageApp', {
-      type: 'POST',
-      contentType: 'json',
-      timeout: 10000,
-      data: { parameters: { memId }, dir: 'asc', sort: 'id', page: asked, size: PAGE_SIZE },
-      success(reply) {
-        if (mine !== generation) return;
-        const incoming = Array.isArray(reply?.data) ? (reply.data as BadgeRow[]) : [];
-        rows = [...rows, ...incoming];
-        render();
-        done?.(incoming.length < PAGE_SIZE);
-      },
-      error() {
-        if (mine !== generation) return;
-        // The same page is asked again at the next pull.
-        if (counter === asked && asked > 1) counter--;
-        void rt.ui.alert('失败');
-        done?.(false);
-      },
-    });
-  }
+  // Badges come from `data` whatever the code; a page of fewer than ten ends the list.
+  const list = createPagedList<BadgeRow>(page, {
+    fetch: (pageNo) =>
+      new Promise<{ data?: unknown } | null>((ok, fail) =>
+        ajax(page, api + '/cmsbadge/pageApp', {
+          type: 'POST',
+          contentType: 'json',
+          timeout: 10000,
+          data: { parameters: { memId }, dir: 'asc', sort: 'id', page: pageNo, size: PAGE_SIZE },
+          success: ok,
+          error: fail,
+        }),
+      ).then((reply) => ({ rows: Array.isArray(reply?.data) ? (reply.data as BadgeRow[]) : [] })),
+    end: { shortBelow: PAGE_SIZE },
+    changed: () => render(),
+    failed: () => void rt.ui.alert('失败'),
+  });
 
   function openBadge(row: BadgeRow): void {
     const club = row.club ?? {};
@@ -75,28 +63,23 @@ export default screen((page) => {
     page.render(html`
       ${header(page, '我的勋章')}
       <main class="content badges-page">
-        <div class="badge-grid">${rows.map(tile)}</div>
+        <div class="badge-grid">${list.rows.map(tile)}</div>
       </main>
     `);
   }
 
   render();
   const scroller = page.doc.querySelector<HTMLElement>('.badges-page')!;
-  const list = pullUp(page, scroller, { distance: 40 });
-  list.on('load', ({ done }) => {
-    counter++;
-    load(done);
-  });
+  const pull = pullUp(page, scroller, { distance: 40 });
+  // Signed out, the grid stays empty and nothing is asked.
+  if (!user) return pull.end(true);
+  list.bind(pull);
 
   page.on('refreshs', () => {
-    generation++;
-    counter = 1;
-    rows = [];
-    render();
-    scroller.scrollTop = 0;
     list.reset();
-    load((noMore) => list.end(noMore));
+    scroller.scrollTop = 0;
+    void list.more();
   });
 
-  load((noMore) => list.end(noMore));
+  void list.more();
 });

@@ -5,7 +5,7 @@ import { pullUp } from '../../../kit/pull-up';
 import { ajax } from '../../../kit/request';
 import { screen } from '../../../kit/screen';
 import { apiRooted } from '../../js/links';
-import { isLastPage } from '../../js/paging';
+import { createPagedList } from '../../js/paged-list';
 import { settingsOf } from '../../js/settings';
 import { actingUserId, readUser } from '../../js/session';
 import { badgeState, BADGE_STATE, missionUnit, startOutcome, stateLabel } from './badge-states';
@@ -37,34 +37,34 @@ export default screen((page) => {
   const img = extras.img;
   let state = badgeState(extras.type);
   let label = stateLabel(extras.type);
-  let counter = 1;
-  let missions: MissionRow[] = [];
   let progress: ProgressRow[] = [];
   let starting = false;
 
   page.beforeBack(() => rt.windows.fire(rt.windows.opener(), 'refreshs'));
 
-  function loadMissions(done?: (noMore: boolean) => void): void {
-    const asked = counter;
-    ajax<{ code?: unknown; data?: { content?: unknown; totalPages?: unknown } | null } | null>(page, api + '/cmsbadgemission/page', {
-      type: 'POST',
-      contentType: 'json',
-      timeout: 10000,
-      data: { parameters: { badgeId }, dir: 'asc', sort: 'id', page: asked, size: 10 },
-      success(reply) {
-        if (String(reply?.code) !== '0') return done?.(false);
+  // Only a reply with code "0" adds missions; another code adds nothing, and the page is asked again by the next pull.
+  const missions = createPagedList<MissionRow>(page, {
+    fetch: (pageNo) =>
+      new Promise<{ code?: unknown; data?: { content?: unknown; totalPages?: unknown } | null } | null>((ok, fail) =>
+        ajax(page, api + '/cmsbadgemission/page', {
+          type: 'POST',
+          contentType: 'json',
+          timeout: 10000,
+          data: { parameters: { badgeId }, dir: 'asc', sort: 'id', page: pageNo, size: 10 },
+          success: ok,
+          error: (failure) => fail({ failure }),
+        }),
+      ).then((reply) => {
+        if (String(reply?.code) !== '0') throw { refused: reply };
         const content = reply?.data?.content;
-        missions = [...missions, ...(Array.isArray(content) ? (content as MissionRow[]) : [])];
-        render();
-        done?.(isLastPage(reply?.data?.totalPages, asked));
-      },
-      error() {
-        if (counter === asked && asked > 1) counter--;
-        void rt.ui.alert('失败');
-        done?.(false);
-      },
-    });
-  }
+        return { rows: Array.isArray(content) ? (content as MissionRow[]) : [], totalPages: reply?.data?.totalPages };
+      }),
+    end: 'totalPages',
+    changed: () => render(),
+    failed(error) {
+      if (error && typeof error === 'object' && 'failure' in error) void rt.ui.alert('失败');
+    },
+  });
 
   function loadProgress(): void {
     ajax<{ data?: unknown } | null>(page, api + '/cmsmissionmem/page', {
@@ -143,19 +143,20 @@ export default screen((page) => {
           ${stateControl()}
         </section>
         <h3 class="section-title"><span>勋章任务</span></h3>
-        <ul class="missions" ?hidden=${inProgress}>${missions.map(missionLine)}</ul>
+        <ul class="missions" ?hidden=${inProgress}>${missions.rows.map(missionLine)}</ul>
         <ul class="missions missions-progress" ?hidden=${!inProgress}>${progress.map(progressLine)}</ul>
       </main>
     `);
   }
 
   render();
-  const list = pullUp(page, page.doc.querySelector<HTMLElement>('.badge-detail')!, { distance: 40 });
-  list.on('load', ({ done }) => {
-    if (state === BADGE_STATE.inProgress) return done(true);
-    counter++;
-    loadMissions(done);
-  });
-  if (state === BADGE_STATE.inProgress) loadProgress();
-  else loadMissions((noMore) => list.end(noMore));
+  const pull = pullUp(page, page.doc.querySelector<HTMLElement>('.badge-detail')!, { distance: 40 });
+  if (state === BADGE_STATE.inProgress) {
+    // In progress the counts show, without paging: a pull loads nothing.
+    pull.on('load', ({ done }) => done(true));
+    loadProgress();
+  } else {
+    missions.bind(pull);
+    void missions.more();
+  }
 });

@@ -2,11 +2,12 @@ import { html } from 'lit-html';
 import { header } from '../../../../kit/header';
 import { hscroll } from '../../../../kit/hscroll';
 import { icon } from '../../../../kit/icons';
-import { pullUp, type PullUp } from '../../../../kit/pull-up';
+import { pullUp } from '../../../../kit/pull-up';
 import { ajax } from '../../../../kit/request';
 import { screen } from '../../../../kit/screen';
 import { createConfig } from '../../../js/config';
-import { createPagedRows, waitingCounter } from '../../../js/loading';
+import { singleWaiting } from '../../../js/loading';
+import { createPagedList } from '../../../js/paged-list';
 import { createRequests, type Reply } from '../../../js/request';
 import { listOf, PRESELECTED_SPORT_KEY, venueListEnds, venueListQuery, type CityEntry, type VenueRow, type VenueSport } from '../../../js/venue';
 import { sportChips, venueEntry, venueStyles } from '../../../js/venue-look';
@@ -27,71 +28,51 @@ export default screen((page) => {
   const requests = createRequests(page, config);
   const { api } = config;
   const query = venueListQuery();
-  const rows = createPagedRows<VenueRow>();
-  const waiting = waitingCounter(rt);
-  let currentPage = 1;
+  const waiting = singleWaiting(rt);
   let sports: { id: string; name: string }[] = [{ id: '', name: '全部' }];
   let cities: string[] = [];
-  let pullTimer = 0;
-  let pull: PullUp | null = null;
 
   page.beforeBack(() => closeVenueShell(page));
 
   const searchBox = () => doc.querySelector<HTMLInputElement>('.cg-search input');
   const citySelect = () => doc.querySelector<HTMLSelectElement>('.cg-city select');
 
-  /** Loads the current page; `readControls` takes the name and city from the filter bar first. */
-  function load(readControls: boolean, done?: (noMore: boolean) => void): void {
-    waiting.show('数据加载中');
-    if (readControls) {
-      query.parameters.name = searchBox()?.value ?? '';
-      query.parameters.cgChengshi = citySelect()?.value ?? '';
-    }
-    query.page = currentPage;
-    const tag = rows.tag;
-    const pageNo = currentPage;
-    const finish = (noMore: boolean) => (done ? done(noMore) : noMore && pull?.end(true));
-    ajax<Reply<VenueRow[]>>(page, api + '/cgchangguan/cgpageList', {
-      type: 'POST',
-      contentType: 'json',
-      data: { ...query, parameters: { ...query.parameters } },
-      timeout: LIST_TIMEOUT,
-      success(reply) {
-        if (!rows.isCurrent(tag)) return;
-        if (String(reply?.code) !== '0' && !Array.isArray(reply?.data)) {
-          if (reply?.msg) rt.ui.toast(String(reply.msg));
-          stepBack(pageNo);
-          finish(false);
-          return;
-        }
-        const list = listOf<VenueRow>(reply.data);
-        rows.put(pageNo, list);
-        finish(venueListEnds(list));
-        render();
-      },
-      error() {
-        if (!rows.isCurrent(tag)) return;
-        stepBack(pageNo);
-        finish(false);
-      },
-      complete: () => waiting.done(),
+  /** One page, with the name and city from the filter bar (empty at start, as the query begins). */
+  function fetchPage(pageNo: number): Promise<{ rows: VenueRow[] }> {
+    query.parameters.name = searchBox()?.value ?? '';
+    query.parameters.cgChengshi = citySelect()?.value ?? '';
+    query.page = pageNo;
+    return new Promise<Reply<VenueRow[]>>((ok, fail) =>
+      ajax(page, api + '/cgchangguan/cgpageList', {
+        type: 'POST',
+        contentType: 'json',
+        data: { ...query, parameters: { ...query.parameters } },
+        timeout: LIST_TIMEOUT,
+        success: ok,
+        error: fail,
+      }),
+    ).then((reply) => {
+      if (String(reply?.code) !== '0' && !Array.isArray(reply?.data)) throw { refused: reply };
+      return { rows: listOf<VenueRow>(reply.data) };
     });
   }
 
-  /** A page that failed is asked for again by the next pull, rather than skipped. */
-  function stepBack(pageNo: number): void {
-    if (pageNo > 1 && currentPage === pageNo) currentPage = pageNo - 1;
-  }
+  // A failed page shows nothing of its own (a refusal its message, if any) and is asked again by the next pull.
+  const list = createPagedList<VenueRow>(page, {
+    fetch: fetchPage,
+    end: (came) => venueListEnds(came.rows),
+    changed: () => render(),
+    failed(error) {
+      const msg = (error as { refused?: Reply } | null)?.refused?.msg;
+      if (msg) rt.ui.toast(String(msg));
+    },
+    busy: (on) => (on ? waiting.show('数据加载中') : waiting.close()),
+  });
 
   /** A new filter: the list starts again from page 1. */
   function restart(): void {
-    if (pullTimer) page.clearTimer(pullTimer);
-    pullTimer = 0;
-    rows.restart();
-    currentPage = 1;
-    pull?.reset();
-    render();
-    load(true);
+    list.reset();
+    void list.more();
   }
 
   function selectSport(id: string): void {
@@ -131,7 +112,7 @@ export default screen((page) => {
   }
 
   function render(): void {
-    const list = rows.rows();
+    const rows = list.rows;
     page.render(html`
       ${venueStyles}
       <style>
@@ -160,9 +141,9 @@ export default screen((page) => {
         <div class="sport-bar">${sportChips(sports, query.parameters.sptId, selectSport)}</div>
         <div class="cg-scroll">
           <ul class="venue-list">
-            ${list.map((row) => venueEntry(api, row, () => openDetail(row)))}
+            ${rows.map((row) => venueEntry(api, row, () => openDetail(row)))}
           </ul>
-          ${rows.loaded && list.length === 0 ? html`<div class="empty-state venue-empty"><div class="empty-icon">${icon('venue')}</div><p>暂无符合条件的场馆</p></div>` : ''}
+          ${list.loaded && rows.length === 0 ? html`<div class="empty-state venue-empty"><div class="empty-icon">${icon('venue')}</div><p>暂无符合条件的场馆</p></div>` : ''}
         </div>
       </main>
     `);
@@ -170,17 +151,9 @@ export default screen((page) => {
 
   render();
   hscroll(page, doc.querySelector<HTMLElement>('.sport-bar')!);
-  pull = pullUp(page, doc.querySelector<HTMLElement>('.cg-scroll')!, { caption: '加载中...', auto: true });
-  pull.on('load', ({ done }) => {
-    pullTimer = page.timeout(() => {
-      pullTimer = 0;
-      // A first page that already ended the list leaves nothing to pull.
-      if (pull?.state !== 'loading') return;
-      currentPage += 1;
-      load(true, done);
-    }, PULL_DELAY);
-  });
+  // The pull-up fires once by itself: a fresh list shows its first two pages before the user pulls.
+  list.bind(pullUp(page, doc.querySelector<HTMLElement>('.cg-scroll')!, { caption: '加载中...', auto: true }), { delay: PULL_DELAY });
   loadSports();
   loadCities();
-  load(false);
+  void list.more();
 });

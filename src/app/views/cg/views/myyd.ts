@@ -6,14 +6,16 @@ import { screen } from '../../../../kit/screen';
 import { segmentedTabs, type Tabs } from '../../../../kit/tabs';
 import { bookingsQuery, getLocalTime, orderState, orderStateText, STATUS_TABS, BOOKINGS_PAGE_SIZE, type BookingRow } from '../../../js/bookings';
 import { createConfig } from '../../../js/config';
-import { createPagedRows, waitingCounter } from '../../../js/loading';
+import { singleWaiting } from '../../../js/loading';
+import { createPagedList } from '../../../js/paged-list';
+import type { AjaxFailure } from '../../../../kit/request';
 import { createRequests, type Reply } from '../../../js/request';
 import { actingUserId, askToLogin, readUser, sendToLogin } from '../../../js/session';
 import { listOf, firstPicture } from '../../../js/venue';
 import { defaultVenuePicture } from '../../../js/venue-look';
 import { closeVenueShell } from '../../../js/venue-shell';
 
-/** The bookings list waits as long as the kit's other lists do. */
+/** The bookings list waits as long as the kit's other lists do: a one-second wait fails on slow networks. */
 const LIST_TIMEOUT = 10_000;
 
 /**
@@ -26,11 +28,8 @@ export default screen((page) => {
   const config = createConfig(page);
   const requests = createRequests(page, config);
   const { api } = config;
-  const rows = createPagedRows<BookingRow>();
-  const waiting = waitingCounter(rt);
+  const waiting = singleWaiting(rt);
   let filter = '';
-  let currentPage = 1;
-  let listEnded = false;
   let asking = false;
   let resetting = false;
   let pull: PullUp | null = null;
@@ -57,77 +56,56 @@ export default screen((page) => {
     );
   }
 
-  /**
-   * Loads the current page. A pull hands its `done`; `next` runs after a page
-   * that did not end the list (opening follows page 1 with page 2 this way).
-   */
-  function initCGList(done?: (noMore: boolean) => void, next?: () => void): void {
-    waiting.show('数据加载中');
+  /** What a page rejects with: no user (the gate runs instead), a refusal, or a failed request. */
+  type PageFailure = { signedOut: true } | { refused: Reply } | { failed: AjaxFailure };
+
+  /** One page of the current tab's orders (`initCGList`). */
+  function initCGList(pageNo: number): Promise<{ rows: BookingRow[] }> {
     const user = readUser(rt.storage);
     if (!user) {
-      waiting.done();
-      done?.(false);
       gate();
-      return;
+      return Promise.reject<never>({ signedOut: true } satisfies PageFailure);
     }
-    const tag = rows.tag;
-    const pageNo = currentPage;
-    const finish = (noMore: boolean) => (done ? done(noMore) : noMore && pull?.end(true));
-    ajax<Reply<BookingRow[]>>(page, api + '/cgdingdan/cgddpageList', {
-      type: 'POST',
-      contentType: 'json',
-      data: bookingsQuery(actingUserId(user), filter, pageNo),
-      timeout: LIST_TIMEOUT,
-      success(reply) {
-        if (!rows.isCurrent(tag)) return;
-        if (String(reply?.code) !== '0' && !Array.isArray(reply?.data)) {
-          rt.ui.toast(String(reply?.msg || '加载失败，请稍后重试'));
-          stepBack(pageNo);
-          finish(false);
-          return;
-        }
-        const list = listOf<BookingRow>(reply.data);
-        if (list.length === 0) {
-          rows.put(pageNo, []);
-          rt.ui.toast('暂无更多数据');
-          finish(false);
-          render();
-          return;
-        }
-        rows.put(pageNo, list);
-        if (list.length < BOOKINGS_PAGE_SIZE) listEnded = true;
-        finish(listEnded);
-        render();
-        if (!listEnded) next?.();
-      },
-      error(failure) {
-        if (!rows.isCurrent(tag)) return;
-        stepBack(pageNo);
-        finish(false);
-        rt.ui.toast(failure.type === 'timeout' ? '请求超时，请稍后重试' : '加载失败，请稍后重试');
-      },
-      complete: () => waiting.done(),
+    return new Promise<Reply<BookingRow[]>>((ok, fail) =>
+      ajax(page, api + '/cgdingdan/cgddpageList', {
+        type: 'POST',
+        contentType: 'json',
+        data: bookingsQuery(actingUserId(user), filter, pageNo),
+        timeout: LIST_TIMEOUT,
+        success: ok,
+        error: (failed) => fail({ failed } satisfies PageFailure),
+      }),
+    ).then((reply) => {
+      if (String(reply?.code) !== '0' && !Array.isArray(reply?.data)) throw { refused: reply } satisfies PageFailure;
+      return { rows: listOf<BookingRow>(reply.data) };
     });
   }
 
-  /** A page that failed is asked for again by the next pull, rather than skipped. */
-  function stepBack(pageNo: number): void {
-    if (pageNo > 1 && currentPage === pageNo) currentPage = pageNo - 1;
-  }
+  // A short page ends the list; an empty one does not (the next pull asks the page after it) but says so.
+  const list = createPagedList<BookingRow>(page, {
+    fetch: initCGList,
+    end: (came) => came.rows.length > 0 && came.rows.length < BOOKINGS_PAGE_SIZE,
+    changed(came) {
+      if (came && !came.rows.length) rt.ui.toast('暂无更多数据');
+      render();
+    },
+    failed(error) {
+      const failure = error as PageFailure;
+      if ('refused' in failure) rt.ui.toast(String(failure.refused?.msg || '加载失败，请稍后重试'));
+      else if ('failed' in failure) rt.ui.toast(failure.failed.type === 'timeout' ? '请求超时，请稍后重试' : '加载失败，请稍后重试');
+    },
+    busy: (on) => (on ? waiting.show('数据加载中') : waiting.close()),
+  });
 
-  /** Starts the list again for the current tab from page 1 (`next`: see `initCGList`). */
-  function restart(next?: () => void): void {
-    rows.restart();
-    currentPage = 1;
-    listEnded = false;
-    pull?.reset();
+  /** Page 1 of the current tab, from the top; with `thenPage2`, page 2 as soon as page 1 is in and did not end the list. */
+  function restart(thenPage2 = false): void {
+    list.reset();
     const scroller = doc.querySelector<HTMLElement>('.yd-scroll');
     if (scroller) scroller.scrollTop = 0;
-    render();
-    initCGList(undefined, next);
+    void list.more().then((outcome) => {
+      if (thenPage2 && outcome === 'loaded' && list.rows.length && !list.ended) pull?.trigger();
+    });
   }
-
-  const thenPage2 = () => pull?.trigger();
 
   /**
    * The whole screen from scratch: "全部订单", page 1, then page 2 as soon as
@@ -138,7 +116,7 @@ export default screen((page) => {
     resetting = true;
     tabs?.select(0);
     resetting = false;
-    restart(thenPage2);
+    restart(true);
   }
 
   page.expose('refreshs', refreshs);
@@ -165,7 +143,7 @@ export default screen((page) => {
   };
 
   function render(): void {
-    const list = rows.rows();
+    const rows = list.rows;
     page.render(html`
       <style>
         .yd-bar { cursor: pointer; }
@@ -194,10 +172,10 @@ export default screen((page) => {
       <nav class="yd-tabs">${STATUS_TABS.map((t) => html`<button>${t.text}</button>`)}</nav>
       <div class="yd-scroll">
         <ul class="yd-list">
-          ${list.map(entry)}
+          ${rows.map(entry)}
         </ul>
-        ${listEnded && list.length ? html`<p class="yd-more">暂无更多数据</p>` : ''}
-        ${rows.loaded && list.length === 0 ? html`<div class="empty-state"><div class="empty-icon">${icon('calendar')}</div><p>暂无预约记录</p></div>` : ''}
+        ${list.ended && rows.length ? html`<p class="yd-more">暂无更多数据</p>` : ''}
+        ${list.loaded && rows.length === 0 ? html`<div class="empty-state"><div class="empty-icon">${icon('calendar')}</div><p>暂无预约记录</p></div>` : ''}
       </div>
     `);
   }
@@ -210,9 +188,6 @@ export default screen((page) => {
     restart();
   });
   pull = pullUp(page, doc.querySelector<HTMLElement>('.yd-scroll')!, { caption: '加载中...' });
-  pull.on('load', ({ done }) => {
-    currentPage += 1;
-    initCGList(done);
-  });
-  initCGList(undefined, thenPage2);
+  list.bind(pull);
+  restart(true);
 });
