@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { pullUp } from '../../kit/pull-up';
 import type { Page } from '../../kit/screen';
 import { blankPage, createAppPhone } from '../test-phone';
-import { createPagedList, type EndRule, type PageOf, type PagedListOptions } from './paged-list';
+import { createPagedList, isRefusal, pageReply, rowListReply, type EndRule, type PageOf, type PagedListOptions } from './paged-list';
 
 /** A request the test answers by hand. */
 interface Asked {
@@ -225,5 +225,29 @@ describe('paged list with a pull-up list', () => {
     pull.trigger();
     expect(asked.map((a) => a.page)).toEqual([1, 2, 2]);
     expect(list.loading).toBe(true);
+  });
+});
+
+describe('page replies', () => {
+  it.each([
+    ['a page reply', pageReply, { code: '0', data: { content: [{ id: 1 }], totalPages: 2 } }, { rows: [{ id: 1 }], totalPages: 2 }],
+    ['a page reply without its page', pageReply, { code: 0, data: null }, { rows: [], totalPages: 0 }],
+    ['a row list reply', rowListReply, { code: '0', data: { rows: [{ id: 1 }, 'junk'] } }, { rows: [{ id: 1 }] }],
+  ])('%s is read into its rows', (_what, read, reply, page) => {
+    expect(read(reply)).toEqual(page);
+  });
+
+  it.each([
+    ['a refusal', { code: '1', msg: '查询失败' }],
+    ['a body that is no envelope', '<html>'],
+  ])('%s is thrown, and told apart from a failed request', (_what, reply) => {
+    let thrown: unknown;
+    try {
+      pageReply(reply);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(isRefusal(thrown)).toBe(true);
+    expect(isRefusal({ status: 502, responseText: '', statusText: 'error' })).toBe(false);
   });
 });

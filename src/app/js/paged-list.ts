@@ -1,5 +1,6 @@
 import type { PullUp } from '../../kit/pull-up';
 import type { Page } from '../../kit/screen';
+import { asPage, asRows, isRecord, readReply, type Refused } from './reply';
 
 /**
  * One paged list: the page counter, the rows of every page, the end of the
@@ -16,11 +17,11 @@ import type { Page } from '../../kit/screen';
  *
  * ```ts
  * const list = createPagedList<MatchRecord>(page, {
- *   // Resolves with the page's rows (and counts); rejects on a refusal or a failure.
- *   fetch: (pageNo) => call(listQuery(pageNo)).then((data) => ({ rows: data.content, totalPages: data.totalPages })),
+ *   // Resolves with the page's rows (and counts); rejects on a refusal (`pageReply` throws it) or a failure.
+ *   fetch: (pageNo) => new Promise((ok, fail) => requests.postJSON(url, listQuery(pageNo), ok, fail)).then(pageReply<MatchRecord>),
  *   end: 'totalPages',
  *   changed: render,                                          // draws list.rows, list.loaded
- *   failed: (error) => showFailure(error),                     // only for the current query
+ *   failed: (error) => (isRefusal(error) ? showRefusal(rt, error, '加载失败！') : requests.defaultErrorCb(error as FailedRequest)),
  *   busy: (on) => (on ? waiting.show('加载中...') : waiting.close()),
  * });
  * list.bind(pullUp(page, scroller, { distance: 40 }));       // a pull asks the next page; the foot follows the end
@@ -111,6 +112,23 @@ export interface PagedList<T> {
    */
   bind(pull: PullUp, options?: { delay?: number }): void;
 }
+
+/** A page reply read through its envelope: its `content` and `totalPages`; a refusal is thrown. */
+export function pageReply<T extends object>(reply: unknown): PageOf<T> {
+  const read = readReply(reply, asPage<T>);
+  if (!read.ok) throw read;
+  return { rows: read.data.content, totalPages: read.data.totalPages };
+}
+
+/** A row list reply read through its envelope: its `rows`; a refusal is thrown. */
+export function rowListReply<T extends object>(reply: unknown): PageOf<T> {
+  const read = readReply(reply, asRows<T>);
+  if (!read.ok) throw read;
+  return { rows: read.data };
+}
+
+/** Whether what a page failed with is the backend's refusal (thrown by the readers above), not a failed request. */
+export const isRefusal = (error: unknown): error is Refused => isRecord(error) && error.ok === false;
 
 /** Whether a count from a reply says the list is over once `reached`: pages after page `reached`, or rows once `reached` are shown (a missing or broken count ends it too). */
 export function isLastPage(count: unknown, reached: number): boolean {

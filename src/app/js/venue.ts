@@ -1,5 +1,6 @@
 import type { Runtime } from '../../runtime/types';
 import { fileLink } from './links';
+import { readReply, recordsAs } from './reply';
 
 /**
  * Rules of venue booking shared by its screens: the records the backend
@@ -80,6 +81,13 @@ export const sportsOf = (row: { sptlist?: VenueSport[] | null }): VenueSport[] =
 
 /** The list elements of a reply's `data`, or an empty list for anything else. */
 export const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
+
+/** The rows of a venue list reply: its `data` list, whatever the code; a reply without a list and with another code is refused (thrown). */
+export function venueListRows<T extends object>(reply: unknown): { rows: T[] } {
+  const read = readReply(reply);
+  if (!read.ok && !Array.isArray(read.data)) throw read;
+  return { rows: recordsAs<T>(read.data) };
+}
 
 const WEEKDAY_CHARS = '日一二三四五六';
 

@@ -8,7 +8,8 @@ import type { Page } from '../../kit/screen';
 import { tabStrip } from '../../kit/tabs';
 import { createConfig } from '../js/config';
 import { fileLink } from '../js/links';
-import { createPagedList, type PagedList, type PagedQuery } from '../js/paged-list';
+import { createPagedList, isRefusal, pageReply, type PagedList, type PagedQuery } from '../js/paged-list';
+import { showRefusal } from '../js/reply';
 import { createRequests, type FailedRequest, type Reply, type Requests } from '../js/request';
 import { listOf, type ArticleRecord } from './article/sections';
 import './category-news.css';
@@ -109,15 +110,11 @@ export function categoryNews(page: Page, options: CategoryNewsOptions): void {
    */
   function categoryList(category: CategoryRecord): CategoryList {
     const list = createPagedList<ArticleRecord>(page, {
-      fetch: (pageNo) =>
-        new Promise<Reply<{ content?: ArticleRecord[] }> | null>((ok, fail) => requests.postJSON(`${api}/article/firstCateLevelPages`, categoryQuery(category.ctgId, pageNo), ok, fail)).then((reply) => {
-          if (!reply || String(reply.code) !== '0') throw { refused: reply };
-          return { rows: reply.data?.content };
-        }),
+      fetch: (pageNo) => new Promise((ok, fail) => requests.postJSON(`${api}/article/firstCateLevelPages`, categoryQuery(category.ctgId, pageNo), ok, fail)).then(pageReply<ArticleRecord>),
       end: 'empty',
       changed: render,
       failed(error) {
-        if (error && typeof error === 'object' && 'refused' in error) rt.ui.toast(String((error as { refused: Reply | null }).refused?.msg || '加载失败！'));
+        if (isRefusal(error)) showRefusal(rt, error, '加载失败！');
         else requests.defaultErrorCb(error as FailedRequest);
       },
     });

@@ -5,8 +5,9 @@ import { icon } from '../../kit/icons';
 import { pullUp } from '../../kit/pull-up';
 import { screen, type Page } from '../../kit/screen';
 import { createConfig } from '../js/config';
-import { createPagedList, type PagedList, type PagedQuery } from '../js/paged-list';
-import { createRequests, type FailedRequest, type Reply } from '../js/request';
+import { createPagedList, isRefusal, rowListReply, type PagedList, type PagedQuery } from '../js/paged-list';
+import { showRefusal } from '../js/reply';
+import { createRequests, type FailedRequest } from '../js/request';
 import { isStaffRecord, loginGate, readUser } from '../js/session';
 import { PULL_DELAY } from './category-news';
 import './notice.css';
@@ -74,19 +75,13 @@ export default screen((page) => {
 
   function start(userId: string): void {
     if (list) return;
-    /** What a refused page rejects with, told apart from a failed request. */
-    const refused = (reply: Reply | null) => ({ refused: reply });
     // Another code changes nothing; the list may be pulled again.
     list = createPagedList<NoticeRecord>(page, {
-      fetch: (pageNo) =>
-        new Promise<Reply<{ rows?: NoticeRecord[] }> | null>((ok, fail) => requests.postJSON(`${config.api}/notice/pageList`, noticeQuery(userId, pageNo), ok, fail)).then((reply) => {
-          if (!reply || String(reply.code) !== '0') throw refused(reply);
-          return { rows: reply.data?.rows };
-        }),
+      fetch: (pageNo) => new Promise((ok, fail) => requests.postJSON(`${config.api}/notice/pageList`, noticeQuery(userId, pageNo), ok, fail)).then(rowListReply<NoticeRecord>),
       end: 'empty',
       changed: render,
       failed(error) {
-        if (error && typeof error === 'object' && 'refused' in error) rt.ui.toast(String((error as ReturnType<typeof refused>).refused?.msg || '加载失败！'));
+        if (isRefusal(error)) showRefusal(rt, error, '加载失败！');
         else requests.defaultErrorCb(error as FailedRequest);
       },
     });

@@ -7,8 +7,8 @@ import { screen, type Page, type ScreenModule } from '../../../kit/screen';
 import type { ListedArticle } from '../../js/article-row';
 import { createConfig } from '../../js/config';
 import { fileLink } from '../../js/links';
-import { createPagedList, type PagedQuery } from '../../js/paged-list';
-import { createRequests, type FailedRequest, type Reply } from '../../js/request';
+import { createPagedList, isRefusal, pageReply, type PagedQuery } from '../../js/paged-list';
+import { createRequests, type FailedRequest } from '../../js/request';
 
 /**
  * The match module's paged article lists (the reviews, the user's
@@ -58,18 +58,12 @@ export function articleListScreen(options: ArticleListOptions): ScreenModule {
     const requests = createRequests(page, config);
     const { api } = config;
 
-    /** What a refused page rejects with, told apart from a failed request. */
-    const refused = Symbol('refused');
     const list = createPagedList<MatchArticle>(page, {
-      fetch: (pageNo) =>
-        new Promise<Reply<{ content?: MatchArticle[]; totalPages?: number }>>((ok, fail) => requests.postJSON(api + options.path, options.query(page, pageNo), ok, fail)).then((reply) => {
-          if (!reply || String(reply.code) !== '0') throw refused;
-          return { rows: reply.data?.content, totalPages: reply.data?.totalPages };
-        }),
+      fetch: (pageNo) => new Promise((ok, fail) => requests.postJSON(api + options.path, options.query(page, pageNo), ok, fail)).then(pageReply<MatchArticle>),
       end: 'totalPages',
       changed: () => render(),
       failed(error) {
-        if (error === refused) void rt.ui.alert('加载失败！');
+        if (isRefusal(error)) void rt.ui.alert('加载失败！');
         else requests.defaultErrorCb(error as FailedRequest);
       },
     });

@@ -9,7 +9,7 @@ import { isRuntimeError } from '../../../runtime/errors';
 import { createConfig } from '../../js/config';
 import { fileLink } from '../../js/links';
 import { singleWaiting } from '../../js/loading';
-import { createPagedList } from '../../js/paged-list';
+import { createPagedList, isRefusal, pageReply } from '../../js/paged-list';
 import { codeIs, datePart, type MatchRecord } from '../../js/match';
 import { createRequests, type FailedRequest, type Reply } from '../../js/request';
 import { matchStyles, matchTabBar } from './match-look';
@@ -81,22 +81,12 @@ export default screen((page) => {
   let categories: Category[] = [];
   let city = '城市';
   const waiting = singleWaiting(rt);
-  /** What a refused page rejects with, told apart from a failed request. */
-  const refused = Symbol('refused');
   const list = createPagedList<MatchRecord>(page, {
-    fetch: (pageNo) =>
-      new Promise((resolve, reject) =>
-        requests.postJSON<Reply<{ content?: MatchRecord[]; totalPages?: number }>>(
-          api + '/match/BeginMatch',
-          listQuery(pageNo, catId, key),
-          (reply) => (codeIs(reply, '0') ? resolve({ rows: reply.data?.content, totalPages: reply.data?.totalPages }) : reject(refused)),
-          reject,
-        ),
-      ),
+    fetch: (pageNo) => new Promise((ok, fail) => requests.postJSON(api + '/match/BeginMatch', listQuery(pageNo, catId, key), ok, fail)).then(pageReply<MatchRecord>),
     end: 'totalPages',
     changed: () => render(),
     failed(error) {
-      if (error === refused) void rt.ui.alert('加载失败！');
+      if (isRefusal(error)) void rt.ui.alert('加载失败！');
       else requests.defaultErrorCb(error as FailedRequest);
     },
     busy: (on) => (on ? waiting.show('加载中...') : waiting.close()),

@@ -6,6 +6,7 @@ import { ajax } from '../../../kit/request';
 import { screen } from '../../../kit/screen';
 import { singleWaiting } from '../../js/loading';
 import { createPagedList } from '../../js/paged-list';
+import { asRecord, recordsAs } from '../../js/reply';
 import { settingsOf } from '../../js/settings';
 import { actingUserCode, readUser } from '../../js/session';
 import { historyLines, historyTime, shownRows, type HistoryRow } from './figures';
@@ -29,9 +30,9 @@ export default screen((page) => {
     fetch(index) {
       const user = readUser(rt.storage);
       if (!user) return Promise.reject(new Error('signed out'));
-      return new Promise<{ data?: unknown } | null>((ok, fail) =>
+      return new Promise((ok, fail) =>
         ajax(page, api + '/appplay/history', { type: 'GET', data: { code: actingUserCode(user), pageIndex: index }, timeout: HISTORY_TIMEOUT, success: ok, error: fail }),
-      ).then((reply) => ({ rows: Array.isArray(reply?.data) ? (reply.data as HistoryRow[]) : [] }));
+      ).then((reply) => ({ rows: recordsAs<HistoryRow>(asRecord(reply).data) }));
     },
     end: (came) => came.page >= 1 && came.rows.length < 2,
     changed: () => render(),

@@ -8,7 +8,8 @@ import type { ListedArticle } from '../../js/article-row';
 import { createConfig } from '../../js/config';
 import { fileLink } from '../../js/links';
 import { createPagedList, isLastPage } from '../../js/paged-list';
-import { createRequests, type FailedRequest, type Reply } from '../../js/request';
+import { asPage, readReply, showRefusal } from '../../js/reply';
+import { createRequests, type FailedRequest } from '../../js/request';
 import { readUser } from '../../js/session';
 
 /** The course module's community articles, five to a page, pulled up for more. */
@@ -40,9 +41,11 @@ export default screen((page) => {
   // Rows come from `content` whatever the code; an empty page neither ends the list nor changes it.
   const list = createPagedList<Article>(page, {
     fetch: (pageNo) =>
-      new Promise<Reply<{ content?: Article[] | null; totalPages?: number }> | null>((ok, fail) => requests.postJSON(api + '/article/page', communityQuery(pageNo), ok, fail)).then((reply) => {
-        if (String(reply?.code) !== '0' && !reply?.data) void rt.ui.alert(String(reply?.msg || '加载失败！'));
-        return { rows: reply?.data?.content, totalPages: reply?.data?.totalPages };
+      new Promise((ok, fail) => requests.postJSON(api + '/article/page', communityQuery(pageNo), ok, fail)).then((reply) => {
+        const read = readReply(reply);
+        if (!read.ok && !read.data) showRefusal(rt, read, '加载失败！', {});
+        const { content, totalPages } = asPage<Article>(read.data);
+        return { rows: content, totalPages };
       }),
     end: (came) => came.rows.length > 0 && isLastPage(came.totalPages, came.page),
     changed: () => render(),

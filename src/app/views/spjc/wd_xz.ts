@@ -5,6 +5,7 @@ import { pullUp } from '../../../kit/pull-up';
 import { ajax } from '../../../kit/request';
 import { screen } from '../../../kit/screen';
 import { createPagedList } from '../../js/paged-list';
+import { asRecord, recordsAs } from '../../js/reply';
 import { apiRooted } from '../../js/links';
 import { settingsOf } from '../../js/settings';
 import { actingUserId, readUser } from '../../js/session';
@@ -28,7 +29,7 @@ export default screen((page) => {
   // Badges come from `data` whatever the code; a page of fewer than ten ends the list.
   const list = createPagedList<BadgeRow>(page, {
     fetch: (pageNo) =>
-      new Promise<{ data?: unknown } | null>((ok, fail) =>
+      new Promise((ok, fail) =>
         ajax(page, api + '/cmsbadge/pageApp', {
           type: 'POST',
           contentType: 'json',
@@ -37,7 +38,7 @@ export default screen((page) => {
           success: ok,
           error: fail,
         }),
-      ).then((reply) => ({ rows: Array.isArray(reply?.data) ? (reply.data as BadgeRow[]) : [] })),
+      ).then((reply) => ({ rows: recordsAs<BadgeRow>(asRecord(reply).data) })),
     end: { shortBelow: PAGE_SIZE },
     changed: () => render(),
     failed: () => void rt.ui.alert('失败'),

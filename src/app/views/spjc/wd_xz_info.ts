@@ -5,7 +5,7 @@ import { pullUp } from '../../../kit/pull-up';
 import { ajax } from '../../../kit/request';
 import { screen } from '../../../kit/screen';
 import { apiRooted } from '../../js/links';
-import { createPagedList } from '../../js/paged-list';
+import { createPagedList, isRefusal, pageReply } from '../../js/paged-list';
 import { settingsOf } from '../../js/settings';
 import { actingUserId, readUser } from '../../js/session';
 import { badgeState, BADGE_STATE, missionUnit, startOutcome, stateLabel } from './badge-states';
@@ -45,24 +45,20 @@ export default screen((page) => {
   // Only a reply with code "0" adds missions; another code adds nothing, and the page is asked again by the next pull.
   const missions = createPagedList<MissionRow>(page, {
     fetch: (pageNo) =>
-      new Promise<{ code?: unknown; data?: { content?: unknown; totalPages?: unknown } | null } | null>((ok, fail) =>
+      new Promise((ok, fail) =>
         ajax(page, api + '/cmsbadgemission/page', {
           type: 'POST',
           contentType: 'json',
           timeout: 10000,
           data: { parameters: { badgeId }, dir: 'asc', sort: 'id', page: pageNo, size: 10 },
           success: ok,
-          error: (failure) => fail({ failure }),
+          error: fail,
         }),
-      ).then((reply) => {
-        if (String(reply?.code) !== '0') throw { refused: reply };
-        const content = reply?.data?.content;
-        return { rows: Array.isArray(content) ? (content as MissionRow[]) : [], totalPages: reply?.data?.totalPages };
-      }),
+      ).then(pageReply<MissionRow>),
     end: 'totalPages',
     changed: () => render(),
     failed(error) {
-      if (error && typeof error === 'object' && 'failure' in error) void rt.ui.alert('失败');
+      if (!isRefusal(error)) void rt.ui.alert('失败');
     },
   });
 

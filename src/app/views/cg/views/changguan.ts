@@ -7,9 +7,9 @@ import { ajax } from '../../../../kit/request';
 import { screen } from '../../../../kit/screen';
 import { createConfig } from '../../../js/config';
 import { singleWaiting } from '../../../js/loading';
-import { createPagedList } from '../../../js/paged-list';
+import { createPagedList, isRefusal } from '../../../js/paged-list';
 import { createRequests, type Reply } from '../../../js/request';
-import { listOf, PRESELECTED_SPORT_KEY, venueListEnds, venueListQuery, type CityEntry, type VenueRow, type VenueSport } from '../../../js/venue';
+import { listOf, PRESELECTED_SPORT_KEY, venueListEnds, venueListQuery, venueListRows, type CityEntry, type VenueRow, type VenueSport } from '../../../js/venue';
 import { sportChips, venueEntry, venueStyles } from '../../../js/venue-look';
 import { closeVenueShell } from '../../../js/venue-shell';
 
@@ -42,7 +42,7 @@ export default screen((page) => {
     query.parameters.name = searchBox()?.value ?? '';
     query.parameters.cgChengshi = citySelect()?.value ?? '';
     query.page = pageNo;
-    return new Promise<Reply<VenueRow[]>>((ok, fail) =>
+    return new Promise((ok, fail) =>
       ajax(page, api + '/cgchangguan/cgpageList', {
         type: 'POST',
         contentType: 'json',
@@ -51,10 +51,7 @@ export default screen((page) => {
         success: ok,
         error: fail,
       }),
-    ).then((reply) => {
-      if (String(reply?.code) !== '0' && !Array.isArray(reply?.data)) throw { refused: reply };
-      return { rows: listOf<VenueRow>(reply.data) };
-    });
+    ).then(venueListRows<VenueRow>);
   }
 
   // A failed page shows nothing of its own (a refusal its message, if any) and is asked again by the next pull.
@@ -63,8 +60,7 @@ export default screen((page) => {
     end: (came) => venueListEnds(came.rows),
     changed: () => render(),
     failed(error) {
-      const msg = (error as { refused?: Reply } | null)?.refused?.msg;
-      if (msg) rt.ui.toast(String(msg));
+      if (isRefusal(error) && error.msg) rt.ui.toast(error.msg);
     },
     busy: (on) => (on ? waiting.show('数据加载中') : waiting.close()),
   });

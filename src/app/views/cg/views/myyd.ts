@@ -7,11 +7,12 @@ import { segmentedTabs, type Tabs } from '../../../../kit/tabs';
 import { bookingsQuery, getLocalTime, orderState, orderStateText, STATUS_TABS, BOOKINGS_PAGE_SIZE, type BookingRow } from '../../../js/bookings';
 import { createConfig } from '../../../js/config';
 import { singleWaiting } from '../../../js/loading';
-import { createPagedList } from '../../../js/paged-list';
+import { createPagedList, isRefusal } from '../../../js/paged-list';
+import { showRefusal } from '../../../js/reply';
 import type { AjaxFailure } from '../../../../kit/request';
 import { createRequests, type Reply } from '../../../js/request';
 import { actingUserId, askToLogin, readUser, sendToLogin } from '../../../js/session';
-import { listOf, firstPicture } from '../../../js/venue';
+import { firstPicture, venueListRows } from '../../../js/venue';
 import { defaultVenuePicture } from '../../../js/venue-look';
 import { closeVenueShell } from '../../../js/venue-shell';
 
@@ -56,8 +57,8 @@ export default screen((page) => {
     );
   }
 
-  /** What a page rejects with: no user (the gate runs instead), a refusal, or a failed request. */
-  type PageFailure = { signedOut: true } | { refused: Reply } | { failed: AjaxFailure };
+  /** What a page fails with besides a refusal: no user (the gate runs instead), or a failed request. */
+  type PageFailure = { signedOut: true } | { failed: AjaxFailure };
 
   /** One page of the current tab's orders (`initCGList`). */
   function initCGList(pageNo: number): Promise<{ rows: BookingRow[] }> {
@@ -66,7 +67,7 @@ export default screen((page) => {
       gate();
       return Promise.reject<never>({ signedOut: true } satisfies PageFailure);
     }
-    return new Promise<Reply<BookingRow[]>>((ok, fail) =>
+    return new Promise((ok, fail) =>
       ajax(page, api + '/cgdingdan/cgddpageList', {
         type: 'POST',
         contentType: 'json',
@@ -75,10 +76,7 @@ export default screen((page) => {
         success: ok,
         error: (failed) => fail({ failed } satisfies PageFailure),
       }),
-    ).then((reply) => {
-      if (String(reply?.code) !== '0' && !Array.isArray(reply?.data)) throw { refused: reply } satisfies PageFailure;
-      return { rows: listOf<BookingRow>(reply.data) };
-    });
+    ).then(venueListRows<BookingRow>);
   }
 
   // A short page ends the list; an empty one does not (the next pull asks the page after it) but says so.
@@ -90,9 +88,9 @@ export default screen((page) => {
       render();
     },
     failed(error) {
+      if (isRefusal(error)) return showRefusal(rt, error, '加载失败，请稍后重试');
       const failure = error as PageFailure;
-      if ('refused' in failure) rt.ui.toast(String(failure.refused?.msg || '加载失败，请稍后重试'));
-      else if ('failed' in failure) rt.ui.toast(failure.failed.type === 'timeout' ? '请求超时，请稍后重试' : '加载失败，请稍后重试');
+      if ('failed' in failure) rt.ui.toast(failure.failed.type === 'timeout' ? '请求超时，请稍后重试' : '加载失败，请稍后重试');
     },
     busy: (on) => (on ? waiting.show('数据加载中') : waiting.close()),
   });
