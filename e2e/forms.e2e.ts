@@ -50,3 +50,80 @@ test('the travel form draws every kind of field', async ({ app }) => {
   await w.locator('.ff-dynamicListEl').scrollIntoViewIfNeeded();
   await app.page.screenshot({ path: test.info().outputPath('ccsq-bottom.png') });
 });
+
+test('a required field left empty: "保存" says "请输入“请假类型”" and sends nothing', async ({ app, server }) => {
+  const w = await openForm(app, 'code=qjsq');
+  await w.getByRole('button', { name: '保存', exact: true }).click();
+  await expect(app.dialog('请输入“请假类型”')).toBeVisible();
+  await app.answer('确定');
+  expect((await server.log()).filter((l) => l.path === '/api/spdgg/save')).toHaveLength(0);
+});
+
+test('a full leave form saves to the generic store and loads back identical, read-only', async ({ app, server }) => {
+  const id = SHOW + '?code=qjsq';
+  const w = await openForm(app, 'code=qjsq', id);
+  await callPage(app, id, 'setModel', {
+    qjType: '病假',
+    qjStartTime: '2027-01-05 12:00:00',
+    qjEndTime: '2027-01-07 11:59:59',
+    qjDay: 2,
+    sqr: '1002',
+    userId: '1002',
+    userName: '李四',
+    qjFiles: '["leave-proof.pdf"]',
+    bmId: '102',
+    dwId: '10',
+    startTime: '2027-01-04 09:00:00',
+  });
+  await w.locator('#qjReason').fill('感冒发烧，需休息两天');
+  await expect(w.locator('#qjType .ff-shown')).toHaveText('病假');
+  await expect(w.locator('#qjStartTime .ff-shown')).toHaveText('2027-01-05 12:00:00');
+  await expect(w.locator('#qjFiles .ff-entry')).toHaveCount(1);
+  const model = await callPage(app, id, 'getModel');
+  await app.page.screenshot({ path: test.info().outputPath('qj-filled.png') });
+
+  await w.getByRole('button', { name: '保存', exact: true }).click();
+  await expect(app.toast('保存成功')).toBeVisible();
+  const saved = (await server.log()).filter((l) => l.path === '/api/spdgg/save');
+  expect(saved).toHaveLength(1);
+  const sent = Object.fromEntries(new URLSearchParams(saved[0].body));
+  expect(sent).toMatchObject({ userId: '1002', userName: '李四', bmId: '102', sprState: '0', bdType: 'spdgg_qj' });
+  expect(JSON.parse(sent.bdInfo)).toMatchObject({ qjType: '病假', qjReason: '感冒发烧，需休息两天', qjFiles: '["leave-proof.pdf"]' });
+
+  const record = (await (await fetch(new URL('/api/spdgg/1001', server.url), { headers: { token: (await app.storage('token'))! } })).json()) as { data: { id: string } };
+  const infoId = `${SHOW}?type=info&code=qjsq&id=${record.data.id}`;
+  await app.openPage(infoId);
+  const info = app.window(infoId);
+  await expect(info.locator('#qjType .ff-shown')).toHaveText('病假');
+  await expect(info.locator('#sqr .ff-shown')).toHaveText('李四');
+  await expect(info.locator('#qjReason')).toBeDisabled();
+  await expect(info.locator('.form-save')).toHaveCount(0);
+  expect(await callPage(app, infoId, 'getModel')).toEqual({ ...(model as object), id: record.data.id });
+  await app.page.screenshot({ path: test.info().outputPath('qj-info.png') });
+});
+
+test('the travel form, filled, shows ticked boxes, files and detail lines', async ({ app }) => {
+  const id = SHOW + '?code=ccsq';
+  const w = await openForm(app, 'code=ccsq', id);
+  await callPage(app, id, 'setModel', {
+    ccsy: '赴京参加全民健身工作会议',
+    ccdd: '110',
+    zsbz: '单人间',
+    cfrq: '2027-03-01',
+    fhsj: '2027-03-03 18:30:00',
+    ydfw: ['jp', 'jd'],
+    ccsx: ['120', '122'],
+    txr: '1002',
+    txrId: '1002',
+    ccfj: '["agenda.pdf","ticket.png"]',
+    fymx: '{"data":[{"xm":"住宿费","je":"600"},{"xm":"交通费","je":"553.5"}],"sum":0}',
+  });
+  await expect(w.locator('#ccdd .ff-shown')).toHaveText('北京');
+  await expect(w.locator('#txr .ff-shown')).toHaveText('李四');
+  await expect(w.locator('#ccsx .ff-checked')).toHaveText(['会议', '调研']);
+  expect(((await callPage(app, id, 'getModel')) as Record<string, unknown>).fymx).toBe('{"data":[{"xm":"住宿费","je":600},{"xm":"交通费","je":553.5}],"sum":1153.5}');
+  await w.locator('.ff-checkBoxEl').first().scrollIntoViewIfNeeded();
+  await app.page.screenshot({ path: test.info().outputPath('ccsq-filled.png') });
+  await w.locator('.ff-dynamicListEl').scrollIntoViewIfNeeded();
+  await app.page.screenshot({ path: test.info().outputPath('ccsq-filled-bottom.png') });
+});

@@ -54,7 +54,7 @@ function block(slot: FieldSlot, control: TemplateResult, withLabel = true): Temp
 }
 
 /** The tappable cell of a picker field: the shown text (or a hint) and a mark of what tapping opens. */
-function cell(slot: FieldSlot, ask: (() => { picker: PickerName; args: unknown[] } | null) | null, mark: 'chevron' | 'calendar' | 'user' = 'chevron'): TemplateResult {
+function cell(slot: FieldSlot, ask: (() => { picker: PickerName; args: unknown[] } | null) | null, mark: 'chevron' | 'calendar' | 'user' | 'contacts' = 'chevron'): TemplateResult {
   const { field } = slot;
   const open = (e: Event) => {
     if (field.disabled || !ask) return;
@@ -143,7 +143,7 @@ export const FIELD_TEMPLATES: Readonly<Record<FormFieldKind, FieldTemplate>> = O
   treeEl(slot) {
     const f = slot.field;
     const picker = f.option ? TREE_PICKERS[f.option] : undefined;
-    return block(slot, cell(slot, picker ? () => ({ picker, args: [f.modelId, f.modelName, f.model, f.disabled] }) : null, 'user'));
+    return block(slot, cell(slot, picker ? () => ({ picker, args: [f.modelId, f.modelName, f.model, f.disabled] }) : null, f.option === 'bm' ? 'contacts' : 'user'));
   },
   uploadEl(slot) {
     const f = slot.field;
