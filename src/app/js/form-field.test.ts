@@ -3,7 +3,6 @@ import { backendLink, backendPath } from './backend-path';
 import { hasField, parseFieldConfig, readProps, sameValue, staticOptions, unknownKindMessage } from './form-field';
 import { packGeneric, unpackGeneric, businessPath } from './form-record';
 import { dynamicListValue, idNumber, normaliseDate, shownDate } from './form-values';
-import { jsonRecord, parseJsonText } from './json-text';
 
 const warnings = () => {
   const lines: unknown[][] = [];
@@ -19,7 +18,7 @@ describe('field configs', () => {
   it.each([
     ['bad JSON', '{"type":', true],
     ['a list', '[1,2]', true],
-    ['the text null', 'null', false],
+    ['the text null', 'null', true],
   ])('%s gives no config', (_what, text, warned) => {
     const console = warnings();
     expect(parseFieldConfig(text, console)).toBeNull();
@@ -146,14 +145,5 @@ describe('the generic store', () => {
     const console = warnings();
     expect(unpackGeneric({ id: '1', bdInfo: '{oops', bdType: 'spdgg_qj' }, console)).toEqual({ id: '1' });
     expect(console.lines).toHaveLength(1);
-  });
-});
-
-describe('JSON text fields', () => {
-  it('give the fallback for bad text and for text of the wrong shape', () => {
-    expect(parseJsonText('[1]', null)).toEqual([1]);
-    expect(parseJsonText(undefined, 'f')).toBe('f');
-    expect(jsonRecord('[1]', null)).toBeNull();
-    expect(jsonRecord('{"__proto__":{"a":1},"b":2}', null)).toEqual({ b: 2 });
   });
 });

@@ -1,4 +1,9 @@
-import { isRecord, jsonRecord, parseJsonText, type Warn } from './json-text';
+import type { Diagnostics } from '../../runtime/types';
+import { isRecord, jsonText } from './reply';
+
+/** Where warnings about bad JSON text go when a caller names no console. */
+export const QUIET: Diagnostics = { log: () => undefined };
+const asRecordOrNull = (v: unknown) => (isRecord(v) ? v : null);
 
 /**
  * The field config: the backend's description of one field of a
@@ -88,8 +93,8 @@ export function hasField(prop: FieldProp): boolean {
  * keys are given their types (texts as texts, flags as flags); a missing
  * `disabled` is false.
  */
-export function parseFieldConfig(text: unknown, console?: Warn): FieldConfig | null {
-  const raw = jsonRecord(text, null, console, 'field config');
+export function parseFieldConfig(text: unknown, console: Diagnostics = QUIET): FieldConfig | null {
+  const raw = jsonText<Record<string, unknown> | null>(console, text, null, asRecordOrNull, 'field config');
   if (!raw) return null;
   const field: FieldConfig = { ...raw, type: '', model: '', name: '' };
   for (const key of TEXT_KEYS) {
@@ -107,7 +112,7 @@ export function parseFieldConfig(text: unknown, console?: Warn): FieldConfig | n
 }
 
 /** The props of a form that have a field, in order, each with its config and parsed default. */
-export function readProps(props: unknown, console?: Warn): ReadProp[] {
+export function readProps(props: unknown, console: Diagnostics = QUIET): ReadProp[] {
   if (!Array.isArray(props)) return [];
   const out: ReadProp[] = [];
   for (const prop of props) {
@@ -116,14 +121,14 @@ export function readProps(props: unknown, console?: Warn): ReadProp[] {
     if (!field) continue;
     const text = prop.defaultMvalue;
     const hasDefault = typeof text === 'string' && text.trim() !== '';
-    out.push({ prop: prop as FieldProp, field, hasDefault, defaultValue: hasDefault ? parseJsonText(text, '', console, 'field default') : '' });
+    out.push({ prop: prop as FieldProp, field, hasDefault, defaultValue: hasDefault ? jsonText<unknown>(console, text, '', undefined, 'field default') : '' });
   }
   return out;
 }
 
 /** The static options of a config: a list of {label, value}; anything else gives none. */
-export function staticOptions(value: unknown, console?: Warn): StaticOption[] {
-  const list = typeof value === 'string' ? parseJsonText(value, [], console, 'static options') : value;
+export function staticOptions(value: unknown, console: Diagnostics = QUIET): StaticOption[] {
+  const list = typeof value === 'string' ? jsonText<unknown>(console, value, [], undefined, 'static options') : value;
   if (!Array.isArray(list)) return [];
   return list.filter(isRecord).map((o) => ({ label: String(o.label ?? o.value ?? ''), value: String(o.value ?? '') }));
 }

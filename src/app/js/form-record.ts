@@ -1,5 +1,7 @@
 import { backendPath } from './backend-path';
-import { jsonRecord, type Warn } from './json-text';
+import type { Diagnostics } from '../../runtime/types';
+import { QUIET } from './form-field';
+import { isRecord, jsonText } from './reply';
 
 /**
  * How a form's record is stored: under its business model's own path, or in
@@ -44,8 +46,8 @@ export function packGeneric(model: Record<string, unknown>, bdType: string): Rec
 }
 
 /** A generic store record as a flat form model: `bdInfo` unpacked, `bdType` and `bdInfo` gone. */
-export function unpackGeneric(record: Record<string, unknown>, console?: Warn): Record<string, unknown> {
+export function unpackGeneric(record: Record<string, unknown>, console: Diagnostics = QUIET): Record<string, unknown> {
   const { bdInfo, bdType: _type, ...own } = record;
-  const info = jsonRecord(bdInfo ?? '{}', {}, console, 'bdInfo') ?? {};
+  const info = jsonText<Record<string, unknown>>(console, bdInfo, {}, (v) => (isRecord(v) ? v : null), 'bdInfo');
   return { ...own, ...info };
 }

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { isRecord } from './json-text';
+import { isRecord } from './reply';
 import type { FieldConfig } from './form-field';
 
 /**

@@ -1,5 +1,6 @@
 import { backendLink } from '../../js/backend-path';
-import { isRecord, jsonList, parseJsonText, type Warn } from '../../js/json-text';
+import type { Diagnostics } from '../../../runtime/types';
+import { isRecord, jsonText } from '../../js/reply';
 import { sameValue, staticOptions, unknownKindMessage, type FieldConfig, type StaticOption } from '../../js/form-field';
 import { dynamicListRecords, dynamicListValue, normaliseDate, shownDate } from '../../js/form-values';
 import type { BusinessService, FieldFetch } from './services';
@@ -72,7 +73,7 @@ export interface FieldDocumentDeps {
   fetch: FieldFetch;
   business: Pick<BusinessService, 'findById'>;
   alert(text: string): void;
-  console?: Warn;
+  console: Diagnostics;
 }
 
 export interface FieldDocument {
@@ -85,9 +86,13 @@ export interface FieldDocument {
 const text = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
 
 /** A list of values, given as a list or as the JSON text of one. */
-function valueList(value: unknown, console?: Warn): string[] {
-  const list = Array.isArray(value) ? value : jsonList(value, [], console, 'check-box value');
-  return (list ?? []).filter((v) => v !== null && v !== undefined && typeof v !== 'object').map(String);
+/** A JSON list text (or a list), or the fallback. */
+export function listText(console: Diagnostics, value: unknown, label: string): unknown[] {
+  return Array.isArray(value) ? value : jsonText<unknown[]>(console, value, [], (v) => (Array.isArray(v) ? v : null), label);
+}
+
+function valueList(value: unknown, console: Diagnostics): string[] {
+  return listText(console, value, 'check-box value').filter((v) => v !== null && v !== undefined && typeof v !== 'object').map(String);
 }
 
 export function fieldDocument(deps: FieldDocumentDeps): FieldDocument {
@@ -218,14 +223,14 @@ export function fieldDocument(deps: FieldDocumentDeps): FieldDocument {
           return;
         case 'uploadEl': {
           if (value === null || value === undefined || value === '') return;
-          const names = (Array.isArray(value) ? value : (jsonList(value, [], console, 'file list') ?? [])).filter((n) => typeof n === 'string' && n);
+          const names = listText(console, value, 'file list').filter((n) => typeof n === 'string' && n);
           // One entry per stored file: a list written again (a reload, a host's setModel) adds only new files.
           slot.files = [...slot.files, ...(names as string[]).filter((n, i, all) => !slot.files.includes(n) && all.indexOf(n) === i)];
           return;
         }
         case 'dynamicListEl': {
           if (value === null || value === undefined || value === '') return;
-          const parsed = typeof value === 'string' ? parseJsonText(value, null, console, 'dynamic list value') : value;
+          const parsed = jsonText<unknown>(console, value, null, undefined, 'dynamic list value');
           slot.lines = [...slot.lines, ...dynamicListRecords(parsed)];
           deps.business.findById(text(field.value)).then((found) => {
             if (found.error === null) slot.detailApi = text(found.data.api);

@@ -5,12 +5,12 @@ import { backendLink, backendPath } from '../../js/backend-path';
 import { readProps, type FieldConfig, type ReadProp, type StaticOption } from '../../js/form-field';
 import { businessPath, isGenericStore, packGeneric, unpackGeneric } from '../../js/form-record';
 import { idNumber } from '../../js/form-values';
-import { isRecord, jsonList, parseJsonText } from '../../js/json-text';
+import { isRecord, jsonText, readReply, refusalText } from '../../js/reply';
 import { settingsOf } from '../../js/settings';
 import type { FailedRequest, Reply } from '../../js/request';
-import { createSlot, fieldDocument, type FieldDocument, type FieldSlot } from './field-document';
+import { createSlot, fieldDocument, listText, type FieldDocument, type FieldSlot } from './field-document';
 import { findTemplateById, methodsTemplate } from './templates';
-import { CONNECTION_FAILED, formServices, isOk, postReply, replyMsg, type Business, type FormRecord, type FormServices, type ServerButton } from './services';
+import { CONNECTION_FAILED, formServices, postReply, type Business, type FormRecord, type FormServices, type ServerButton } from './services';
 import { FORM_BUTTON_ACTIONS, type ButtonAction } from './button-actions';
 
 /**
@@ -226,7 +226,7 @@ export function createFormManager(page: Page, options: FormManagerOptions) {
 
   function load(id: unknown, callback?: (error: RenderError) => void): Promise<void> {
     if (type === 'info') {
-      const given = typeof id === 'string' ? parseJsonText(id, null, rt.console, 'detail record') : id;
+      const given = typeof id === 'string' ? jsonText<unknown>(rt.console, id, null, undefined, 'detail record') : id;
       if (isRecord(given)) setModel(given);
       if (options.qtinfo === 'false') return Promise.resolve();
     }
@@ -238,11 +238,12 @@ export function createFormManager(page: Page, options: FormManagerOptions) {
     }
     return services.get(`${api}${path}/${encodeURIComponent(String(id ?? ''))}`).then(
       (reply: Reply) => {
-        if (!isOk(reply) || !isRecord(reply.data)) return callback?.(replyMsg(reply));
-        const record = isGenericStore(state.business?.api) ? unpackGeneric(reply.data, rt.console) : reply.data;
+        const read = readReply(reply);
+        if (!read.ok || !isRecord(read.data)) return callback?.(read.msg);
+        const record = isGenericStore(state.business?.api) ? unpackGeneric(read.data, rt.console) : read.data;
         setModel(record);
         if (record.fjInfo !== undefined && record.fjInfo !== null) {
-          state.fjInfo = jsonList(record.fjInfo === '' ? '[]' : record.fjInfo, [], rt.console, 'attachment entries') ?? [];
+          state.fjInfo = listText(rt.console, record.fjInfo, 'attachment entries');
           options.onAttachments?.(state.fjInfo);
         }
       },
@@ -285,9 +286,9 @@ export function createFormManager(page: Page, options: FormManagerOptions) {
     postReply(services.requests, `${api}${path}/save`, record).then(
       (reply) => {
         state.saving = false;
-        if (isOk(reply)) return callback?.(reply.pra ?? null);
-        const msg = replyMsg(reply);
-        if (msg) alert(msg);
+        const read = readReply(reply);
+        if (read.ok) return callback?.(read.pra ?? null);
+        if (read.msg) alert(read.msg);
         callback?.(null);
       },
       () => {
@@ -308,7 +309,10 @@ export function createFormManager(page: Page, options: FormManagerOptions) {
       return Promise.resolve('预校验接口地址无效');
     }
     return postReply(services.requests, api + path, { model: JSON.stringify(getModel()), lx: '手机端' }).then(
-      (reply): true | string => (isOk(reply) ? true : replyMsg(reply) || '校验未通过'),
+      (reply): true | string => {
+        const read = readReply(reply);
+        return read.ok ? true : refusalText(read, '校验未通过');
+      },
       (failure: FailedRequest) => {
         services.requests.defaultErrorCb(failure);
         return CONNECTION_FAILED;

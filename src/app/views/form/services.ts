@@ -1,6 +1,6 @@
 import type { Page } from '../../../kit/screen';
 import { createRequests, type FailedRequest, type Reply, type Requests } from '../../js/request';
-import { isRecord } from '../../js/json-text';
+import { isRecord, readReply, refusalText } from '../../js/reply';
 import type { FieldProp } from '../../js/form-field';
 
 /**
@@ -49,14 +49,6 @@ export function postReply(requests: Requests, url: string, params: unknown): Pro
   return new Promise((resolve, reject) => requests.post<Reply>(url, params, resolve, reject));
 }
 
-export function isOk(reply: unknown): reply is Reply {
-  return isRecord(reply) && String(reply.code) === '0';
-}
-
-export function replyMsg(reply: unknown): string {
-  return isRecord(reply) && typeof reply.msg === 'string' ? reply.msg : '';
-}
-
 async function answer<T>(get: GetReply, url: string, read: (data: unknown) => T | null): Promise<Answer<T>> {
   let reply: Reply;
   try {
@@ -64,9 +56,9 @@ async function answer<T>(get: GetReply, url: string, read: (data: unknown) => T 
   } catch (failure) {
     return { error: failure as FailedRequest };
   }
-  if (!isOk(reply)) return { error: replyMsg(reply) || '请求失败' };
-  const data = read(reply.data);
-  return data === null ? { error: reply.msg || '数据格式错误' } : { error: null, data };
+  const decoded = readReply(reply, read);
+  if (!decoded.ok) return { error: refusalText(decoded, '请求失败') };
+  return decoded.data === null ? { error: decoded.msg || '数据格式错误' } : { error: null, data: decoded.data };
 }
 
 const asBusiness = (d: unknown) => (isRecord(d) && d.id !== undefined && d.id !== null ? (d as Business) : null);
@@ -119,9 +111,10 @@ export function fieldFetch(get: GetReply): FieldFetch {
       if (!pending) {
         pending = get(url).then(
           (reply) => {
-            if (isOk(reply)) return reply;
+            const read = readReply(reply);
+            if (read.ok) return reply;
             kept.delete(url);
-            throw replyMsg(reply) || '请求失败';
+            throw refusalText(read, '请求失败');
           },
           () => {
             kept.delete(url);
