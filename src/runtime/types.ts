@@ -228,8 +228,14 @@ export interface WaitingHandle {
   setTitle(text: string): void;
 }
 
+export interface ToastOptions {
+  duration?: 'short' | 'long';
+  /** Where it shows: above the bottom (the default), or in the middle, clear of a screen's bottom controls. */
+  position?: 'bottom' | 'center';
+}
+
 export interface Dialogs {
-  toast(text: string, options?: { duration?: 'short' | 'long' }): void;
+  toast(text: string, options?: ToastOptions): void;
   /** Resolves when the alert is closed. */
   alert(text: string, options?: AlertOptions): Promise<void>;
   /** Resolves with the index of the button chosen (-1 when dismissed). */
@@ -264,7 +270,7 @@ export interface Device {
   info(): DeviceInfo;
   dial(number: string): void;
   setStatusBar(style: 'light' | 'dark', background?: string): void;
-  /** Keeps the screen on while held; `release` lets it sleep again. */
+  /** Keeps the screen on while held, also after the app has been in the background; `release` lets it sleep again. */
   wakeLock(): Promise<{ release(): void }>;
   vibrate(ms?: number): void;
 }

@@ -13,7 +13,9 @@ export function createBrowserDialogs(layer: HTMLElement, schedule: (fn: () => vo
   let waiting: { root: HTMLElement; text: HTMLElement } | null = null;
   const toasts = doc.createElement('div');
   toasts.className = 'toasts';
-  layer.append(toasts);
+  const centred = doc.createElement('div');
+  centred.className = 'toasts toasts-center';
+  layer.append(toasts, centred);
 
   function buttonsRow(labels: string[], pick: (index: number) => void): HTMLElement {
     const row = el('div', 'dialog-buttons');
@@ -37,7 +39,7 @@ export function createBrowserDialogs(layer: HTMLElement, schedule: (fn: () => vo
     toast(text, options = {}) {
       const t = el('div', 'toast', String(text));
       t.setAttribute('role', 'status');
-      toasts.append(t);
+      (options.position === 'center' ? centred : toasts).append(t);
       schedule(() => t.classList.add('leaving'), options.duration === 'long' ? 3500 : 2000);
       schedule(() => t.remove(), (options.duration === 'long' ? 3500 : 2000) + 300);
     },

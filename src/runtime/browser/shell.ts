@@ -1,4 +1,3 @@
-import { unavailable } from '../errors';
 import { prefixedStorage } from '../common/storage';
 import { createWindowRuntime, type SharedServices } from '../common/runtime-factory';
 import { WindowManager, type LayoutEntry, type Surface, type WindowRecord } from '../common/window-manager';
@@ -8,6 +7,7 @@ import { LocalFiles } from './files';
 import { createInstaller } from './installer';
 import { createBrowserNet } from './net';
 import { createSecureStorage } from './secure-storage';
+import { createBrowserWakeLock } from './services/wake-lock';
 import { createBrowserBarcode } from './services/barcode';
 import { createBrowserGeolocation } from './services/geolocation';
 import { createBrowserMedia } from './services/media';
@@ -125,12 +125,7 @@ export function startShell(options: ShellOptions): Shell {
         statusBar.dataset.style = style;
         if (background) statusBar.style.background = background;
       },
-      async wakeLock() {
-        const wl = (host.navigator as Navigator & { wakeLock?: { request(type: 'screen'): Promise<{ release(): Promise<void> }> } }).wakeLock;
-        if (!wl) throw unavailable('wake lock');
-        const sentinel = await wl.request('screen');
-        return { release: () => void sentinel.release() };
-      },
+      wakeLock: createBrowserWakeLock({ navigator: host.navigator, document: doc, log: (...items) => console.log(...items) }),
       vibrate: (ms = 100) => void host.navigator.vibrate?.(ms),
     },
     app: {

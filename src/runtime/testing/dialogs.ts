@@ -1,5 +1,5 @@
 import { RuntimeError } from '../errors';
-import type { ActionSheetOptions, AlertOptions, ConfirmOptions, DatePickOptions, Dialogs, WaitingHandle } from '../types';
+import type { ActionSheetOptions, AlertOptions, ConfirmOptions, DatePickOptions, Dialogs, ToastOptions, WaitingHandle } from '../types';
 
 export type DialogKind = 'toast' | 'alert' | 'confirm' | 'prompt' | 'waiting' | 'actionSheet' | 'pickDate' | 'preview';
 
@@ -10,6 +10,8 @@ export interface DialogRecord {
   title?: string;
   buttons?: string[];
   duration?: 'short' | 'long';
+  /** A toast's position, when the page asked for one. */
+  position?: ToastOptions['position'];
   options?: unknown;
   /** Still on screen (alerts, confirms, sheets and pickers until answered; the waiting dialog until closed). */
   open: boolean;
@@ -27,8 +29,8 @@ export class RecordedDialogs implements Dialogs {
   private readonly queued = new Map<DialogKind, unknown[]>();
   private waitingRecord: DialogRecord | null = null;
 
-  toast(text: string, options?: { duration?: 'short' | 'long' }): void {
-    this.log.push({ kind: 'toast', text: String(text), duration: options?.duration ?? 'short', open: false });
+  toast(text: string, options?: ToastOptions): void {
+    this.log.push({ kind: 'toast', text: String(text), duration: options?.duration ?? 'short', ...(options?.position ? { position: options.position } : {}), open: false });
   }
 
   alert(text: string, options: AlertOptions = {}): Promise<void> {
