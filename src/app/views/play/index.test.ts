@@ -450,6 +450,8 @@ describe('steps', () => {
     await tap('.play-return');
     await tap('.play-start');
     expect(phone.dialogs.texts('toast').filter((t) => t.includes('计步'))).toEqual(['本机无法读取运动传感器，本次运动不计步数']);
+    // Shown in the middle: at the bottom it would lie over the end button.
+    expect(phone.dialogs.log.find((d) => d.text.includes('计步'))?.position).toBe('center');
     expect(shown('.play-running')).toBe(true);
   });
 });
