@@ -24,12 +24,27 @@ const config = configFromEnv(process.env);
 const app = new Hono();
 if (!config.api) {
   let standIn: StandIn = createStandIn();
-  app.all('/api/*', (c) => standIn.fetch(c.req.raw));
+  // A backend that sends a call to another host: a path under /api answers a redirect to `to`.
+  let redirects = new Map<string, string>();
+  let caught: Record<string, string>[] = [];
+  app.all('/api/*', (c) => {
+    const to = redirects.get(new URL(c.req.url).pathname);
+    return to ? c.redirect(to, 302) : standIn.fetch(c.req.raw);
+  });
+  app.post('/__stand-in/redirect', (c) => (redirects.set(c.req.query('path') ?? '', c.req.query('to') ?? ''), c.json({ ok: true })));
+  // The other host: takes any request from anywhere, as a hostile one would, and keeps the headers it got.
+  app.all('/__stand-in/caught', (c) => {
+    const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*', 'access-control-allow-methods': '*' };
+    if (c.req.method === 'OPTIONS') return c.body(null, 204, cors);
+    caught.push(Object.fromEntries(c.req.raw.headers));
+    return c.json({ code: '0' }, 200, cors);
+  });
+  app.get('/__stand-in/caught-log', (c) => c.json(caught));
   // Controls of the stand-in for the end-to-end tests; the real backend has none of these.
   app.get('/__stand-in/log', (c) => c.json(standIn.log));
   app.get('/__stand-in/events', (c) => c.json(standIn.events));
   app.post('/__stand-in/expire', (c) => (standIn.ctx.expireAll(), c.json({ ok: true })));
-  app.post('/__stand-in/reset', (c) => ((standIn = createStandIn()), c.json({ ok: true })));
+  app.post('/__stand-in/reset', (c) => ((standIn = createStandIn()), (redirects = new Map()), (caught = []), c.json({ ok: true })));
   app.post('/__stand-in/offer', (c) => c.json(offerVersion(standIn.ctx, c.req.query('version') ?? '')));
   // The question-and-answer service's stand-in, on its own path; the app uses it unless APP_QA_SERVICE says otherwise.
   app.route('/qa', createQaService());

@@ -119,7 +119,12 @@ export interface KeyValueStorage {
   keys(): string[];
 }
 
-/** The platform's protected storage, for secrets. An absent key reads as null. */
+/**
+ * The platform's protected storage, for secrets. An absent key reads as null.
+ * Where the platform cannot protect a value (a browser page outside a secure
+ * context), it is kept in memory for this session only, never in the clear;
+ * a platform failure rejects with `unavailable`.
+ */
 export interface SecureStorage {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
@@ -179,7 +184,12 @@ export interface DownloadResult {
 export type NetworkType = 'unknown' | 'none' | 'ethernet' | 'wifi' | 'cell2g' | 'cell3g' | 'cell4g';
 
 export interface Net {
-  /** One HTTP request. Resolves for every HTTP status; rejects with `timeout` or `network`. */
+  /**
+   * One HTTP request. Resolves for every HTTP status; rejects with `timeout` or `network`.
+   * Redirects are followed, except by a request (upload, download) that carries a
+   * `token` header: it follows none and rejects with `network`, so the session
+   * token never reaches a host a redirect names.
+   */
   request(req: HttpRequest): Promise<HttpResponse>;
   /**
    * Multipart upload of local files, each under its part name with its file name.

@@ -8,14 +8,20 @@ export function createBrowserNet(env: { fetch: typeof fetch; navigator: Navigato
     const abort = new AbortController();
     let timedOut = false;
     const timer = timeout ? setTimeout(() => ((timedOut = true), abort.abort()), timeout) : undefined;
+    // A page cannot see where a redirect leads before following it, so a request
+    // with the session token follows none: the token never reaches another host.
+    const withToken = new Headers(init.headers).has('token');
+    let res: Response;
     try {
-      return await env.fetch(url, { ...init, signal: abort.signal, credentials: 'omit', mode: 'cors' });
+      res = await env.fetch(url, { ...init, signal: abort.signal, credentials: 'omit', mode: 'cors', redirect: withToken ? 'manual' : 'follow' });
     } catch (error) {
       if (timedOut) throw new RuntimeError('timeout', `no reply within ${timeout} ms`);
       throw new RuntimeError('network', `request failed: ${String((error as Error).message ?? error)}`);
     } finally {
       if (timer) clearTimeout(timer);
     }
+    if (res.type === 'opaqueredirect') throw new RuntimeError('network', 'a redirect is not followed with the session token');
+    return res;
   }
 
   return {

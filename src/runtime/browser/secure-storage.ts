@@ -4,6 +4,10 @@ import type { SecureStorage } from '../types';
  * Protected storage for the browser: values are sealed with AES-GCM under a key
  * that WebCrypto creates as non-extractable and keeps in IndexedDB, so the
  * stored text (in localStorage) is useless without this browser profile.
+ * Where the browser cannot seal (WebCrypto is offered only in secure
+ * contexts, so not to a page opened at http://<address>:8080; IndexedDB may be
+ * blocked), a value is kept in the shell's memory for this session only: it
+ * is never written in the clear, and it is gone when the page is closed.
  */
 
 const DB_NAME = 'phone-shell-keys';
@@ -51,10 +55,15 @@ export function createSecureStorage(env: { crypto: Crypto; indexedDB: IDBFactory
       return created;
     })());
 
+  // Values that could not be sealed, kept for this session only.
+  const memory = new Map<string, string>();
+  const canSeal = !!env.crypto?.subtle;
+
   return {
     async getItem(name) {
+      if (memory.has(name)) return memory.get(name) ?? null;
       const sealed = env.backing.getItem(env.prefix + name);
-      if (sealed === null) return null;
+      if (sealed === null || !canSeal) return null;
       try {
         const [iv, data] = sealed.split('.').map(fromBase64);
         const plain = await env.crypto.subtle.decrypt({ name: 'AES-GCM', iv: iv as BufferSource }, await key(), data as BufferSource);
@@ -65,11 +74,24 @@ export function createSecureStorage(env: { crypto: Crypto; indexedDB: IDBFactory
       }
     },
     async setItem(name, value) {
-      const iv = env.crypto.getRandomValues(new Uint8Array(12));
-      const data = new Uint8Array(await env.crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(String(value))));
-      env.backing.setItem(env.prefix + name, `${toBase64(iv)}.${toBase64(data)}`);
+      const text = String(value);
+      if (canSeal) {
+        try {
+          const iv = env.crypto.getRandomValues(new Uint8Array(12));
+          const data = new Uint8Array(await env.crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(text)));
+          env.backing.setItem(env.prefix + name, `${toBase64(iv)}.${toBase64(data)}`);
+          memory.delete(name);
+          return;
+        } catch {
+          // No key store in this browser: fall through to the session's memory.
+          keyPromise = null;
+        }
+      }
+      env.backing.removeItem(env.prefix + name);
+      memory.set(name, text);
     },
     async removeItem(name) {
+      memory.delete(name);
       env.backing.removeItem(env.prefix + name);
     },
   };

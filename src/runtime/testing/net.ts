@@ -3,6 +3,9 @@ import type { DownloadOptions, DownloadResult, HttpRequest, HttpResponse, Net, N
 import type { FakeClock } from './clock';
 import type { TestFiles } from './services';
 
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+const MAX_REDIRECTS = 20;
+
 export type HttpHandler = (request: Request) => Response | Promise<Response>;
 
 /** One request as the phone sent it. */
@@ -33,7 +36,7 @@ export class TestNet implements Net {
     if (this.offline) return Promise.reject(new RuntimeError('network', 'no connection'));
     const init: RequestInit = { method: req.method, headers };
     if (req.body !== undefined && req.method !== 'GET') init.body = req.body;
-    return this.exchange(new Request(req.url, init), req.timeout);
+    return this.exchange(req.url, init, req.timeout);
   }
 
   upload(options: UploadOptions): Promise<HttpResponse> {
@@ -52,7 +55,7 @@ export class TestNet implements Net {
     if (this.offline) return Promise.reject(new RuntimeError('network', 'no connection'));
     // Progress as the browser shell reports it: nothing sent, then everything once the reply is in.
     options.onProgress?.(0, total);
-    return this.exchange(new Request(options.url, { method: 'POST', headers: options.headers, body: form }), options.timeout).then((res) => {
+    return this.exchange(options.url, { method: 'POST', headers: options.headers, body: form }, options.timeout).then((res) => {
       options.onProgress?.(total, total);
       return res;
     });
@@ -61,7 +64,7 @@ export class TestNet implements Net {
   async download(options: DownloadOptions): Promise<DownloadResult> {
     this.sent.push({ method: 'GET', url: options.url, headers: { ...(options.headers ?? {}) }, body: '' });
     if (this.offline) throw new RuntimeError('network', 'no connection');
-    const res = await this.clock.track(Promise.resolve(this.handler(new Request(options.url, { headers: options.headers }))));
+    const res = await this.clock.track(this.follow(options.url, { headers: options.headers }));
     const bytes = new Uint8Array(await res.arrayBuffer());
     const name = options.filename ?? (new URL(options.url).pathname.split('/').pop() || 'download');
     const file = this.files.add(name, bytes, res.headers.get('content-type') ?? 'application/octet-stream', '_downloads');
@@ -77,10 +80,32 @@ export class TestNet implements Net {
     return this.offline ? 'none' : this.type;
   }
 
-  private exchange(request: Request, timeout?: number): Promise<HttpResponse> {
+  /**
+   * The handler's answer, redirects followed as a browser's fetch follows
+   * them, except for a request that carries the session token: it follows
+   * none, so the token can never reach a host the redirect names.
+   */
+  private async follow(url: string, init: RequestInit): Promise<Response> {
+    let target = url;
+    let current = init;
+    for (let hops = 0; ; hops++) {
+      const res = await this.handler(new Request(target, current));
+      const location = res.headers.get('location');
+      if (!REDIRECTS.has(res.status) || location === null) return res;
+      if (new Headers(current.headers).has('token')) throw new RuntimeError('network', 'a redirect is not followed with the session token');
+      if (hops >= MAX_REDIRECTS) throw new RuntimeError('network', 'too many redirects');
+      target = new URL(location, target).toString();
+      const method = (current.method ?? 'GET').toUpperCase();
+      // As fetch does: 303, and 301 or 302 after a POST, go on as a GET without the body.
+      if (res.status === 303 || ((res.status === 301 || res.status === 302) && method === 'POST')) current = { headers: current.headers, method: 'GET' };
+      this.sent.push({ method: current.method ?? 'GET', url: target, headers: Object.fromEntries(new Headers(current.headers)), body: '' });
+    }
+  }
+
+  private exchange(url: string, init: RequestInit, timeout?: number): Promise<HttpResponse> {
     const work = this.clock.track(
       (async () => {
-        const res = await this.handler(request);
+        const res = await this.follow(url, init);
         return { status: res.status, body: await res.text() };
       })(),
     );

@@ -1,5 +1,5 @@
 import { Window as DomWindow } from 'happy-dom';
-import { RuntimeError } from '../errors';
+import { RuntimeError, unavailable } from '../errors';
 import { MemoryStore, prefixedStorage } from '../common/storage';
 import { createWindowRuntime, type SharedServices } from '../common/runtime-factory';
 import { WindowManager, type Surface, type SurfaceHost, type WindowRecord } from '../common/window-manager';
@@ -56,13 +56,21 @@ const USER_AGENTS: Record<OsName, string> = {
 
 class MemorySecureStorage implements SecureStorage {
   readonly map = new Map<string, string>();
+  /** Test control: the platform's protected storage fails, as where it needs what the device lacks. */
+  unavailable = false;
+  private check() {
+    if (this.unavailable) throw unavailable('protected storage');
+  }
   async getItem(key: string) {
+    this.check();
     return this.map.get(key) ?? null;
   }
   async setItem(key: string, value: string) {
+    this.check();
     this.map.set(key, String(value));
   }
   async removeItem(key: string) {
+    this.check();
     this.map.delete(key);
   }
 }
