@@ -1,20 +1,15 @@
 import type { Page } from './screen';
-import { isUnder } from '../runtime/common/urls';
-import { isRuntimeError } from '../runtime/errors';
+import { mayCarryToken, send, type RequestFailure, type SendOptions } from './http';
 
 /**
  * The UI kit's own request function, for screens that call the backend
  * directly rather than through the request helpers: its own time-out, its own
- * failure handler, no default handling. The session token still goes along
- * with every call to the backend when one is stored, so the backend can tell
- * who acts; it never goes to another host.
+ * failure handler, no default handling. It is a thin callback form of the one
+ * request core: the session token goes along to the backend and nowhere else.
  */
 
-export interface AjaxFailure {
-  status: number;
-  responseText: string;
-  type: 'timeout' | 'error' | 'parsererror';
-}
+/** A failed request, in the one shape of the request core. */
+export type AjaxFailure = RequestFailure;
 
 export interface AjaxOptions<T> {
   type?: 'GET' | 'POST' | 'DELETE';
@@ -22,7 +17,7 @@ export interface AjaxOptions<T> {
   data?: unknown;
   dataType?: 'json' | 'text';
   contentType?: 'json' | 'form';
-  /** Milliseconds; 0: none. */
+  /** Milliseconds; absent or 0: the core's default time-out. */
   timeout?: number;
   headers?: Record<string, string>;
   success?: (data: T) => void;
@@ -30,75 +25,43 @@ export interface AjaxOptions<T> {
   complete?: () => void;
 }
 
-/** Query text of a record, every value encoded. */
-export function toQuery(data: unknown): string {
-  if (data === undefined || data === null) return '';
-  if (typeof data === 'string') return data;
-  const q = new URLSearchParams();
-  for (const [k, v] of Object.entries(data as Record<string, unknown>)) {
-    if (v === undefined) continue;
-    q.append(k, v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
-  }
-  return q.toString();
-}
-
 /** Whether `url` lies under the backend's base address (the token may go there and nowhere else). */
-export function isBackendUrl(url: string, api: string): boolean {
-  return isUnder(url, api);
+export const isBackendUrl = (url: string, api: string): boolean => mayCarryToken(url, api);
+
+/** The backend's base address as the shell was configured. */
+const apiOf = (page: Page) => page.rt.app.config().api ?? '';
+
+/** The promise form of `ajax`: the parsed reply, or a rejection with the failure. */
+export function request(page: Page, url: string, options: SendOptions = {}): Promise<unknown> {
+  return send(page.rt, apiOf(page), url, options);
 }
 
 export function ajax<T = unknown>(page: Page, url: string, options: AjaxOptions<T> = {}): void {
-  const { rt } = page;
-  const method = options.type ?? 'GET';
-  const headers: Record<string, string> = {
-    'Content-Type': options.contentType === 'json' ? 'application/json' : 'application/x-www-form-urlencoded',
-    ...options.headers,
-  };
-  const api = rt.app.config().api ?? '';
-  const token = rt.storage.getItem('token');
-  if (token !== null && isBackendUrl(url, api)) headers.token = token;
-  let target = url;
-  let body: string | undefined;
-  if (method === 'GET' || method === 'DELETE') {
-    const q = toQuery(options.data);
-    if (q) target += (url.includes('?') ? '&' : '?') + q;
-  } else if (options.data !== undefined) {
-    body = options.contentType === 'json' && typeof options.data !== 'string' ? JSON.stringify(options.data) : toQuery(options.data);
-  }
-  const fail = (f: AjaxFailure) => {
-    try {
-      options.error?.(f);
-    } finally {
-      options.complete?.();
-    }
-  };
-  rt.net.request({ method, url: target, headers, body, timeout: options.timeout ?? 0 }).then(
-    (res) => {
-      if (res.status < 200 || res.status >= 300) return fail({ status: res.status, responseText: res.body, type: 'error' });
-      let data: unknown = res.body;
-      if ((options.dataType ?? 'json') === 'json') {
-        try {
-          data = JSON.parse(res.body);
-        } catch {
-          return fail({ status: res.status, responseText: res.body, type: 'parsererror' });
-        }
-      }
+  const { success, error, complete, type, ...rest } = options;
+  request(page, url, { ...rest, method: type ?? 'GET' }).then(
+    (data) => {
       try {
-        options.success?.(data as T);
+        success?.(data as T);
       } finally {
-        options.complete?.();
+        complete?.();
       }
     },
-    (error: unknown) => fail({ status: 0, responseText: '', type: isRuntimeError(error, 'timeout') ? 'timeout' : 'error' }),
+    (failure: AjaxFailure) => {
+      try {
+        error?.(failure);
+      } finally {
+        complete?.();
+      }
+    },
   );
 }
 
-/** Plain GET without a time-out (the shorthand some screens use): the reply as JSON. */
+/** Plain GET (the shorthand some screens use): the reply as JSON. */
 export function getPlain<T = unknown>(page: Page, url: string, data: unknown, success: (data: T) => void, error?: (f: AjaxFailure) => void): void {
   ajax<T>(page, url, { type: 'GET', data, success, error });
 }
 
-/** Plain form POST without a time-out: the reply as JSON. */
+/** Plain form POST: the reply as JSON. */
 export function postPlain<T = unknown>(page: Page, url: string, data: unknown, success: (data: T) => void, error?: (f: AjaxFailure) => void): void {
   ajax<T>(page, url, { type: 'POST', data, success, error });
 }

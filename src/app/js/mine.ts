@@ -117,7 +117,7 @@ export function logoutSequence(page: Page, requests: Requests, options: LogoutOp
         resolve();
       },
       (failure) => {
-        rt.console.log('logout request failed', failure.status, failure.statusText);
+        rt.console.log('logout request failed', failure.status, failure.type);
         void finish(false);
       },
     );

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createAppPhone, blankPage, TEST_API } from '../test-phone';
-import { createRequests, type FailedRequest } from './request';
+import { ajax, getPlain, postPlain } from '../../kit/request';
+import type { Page } from '../../kit/screen';
+import { createRequests, type FailedRequest, type Requests } from './request';
 
 const json = (status: number, body: unknown) => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
 const errorBody = (status: number, extra: Record<string, unknown> = {}) => ({
@@ -71,9 +73,87 @@ describe('request helpers', () => {
   it('treats an unparsable body as a failure', async () => {
     const { phone, req } = await setup(() => new Response('<html>', { status: 200 }));
     const failures: FailedRequest[] = [];
-    req.getJSON(TEST_API + '/a', () => failures.push({ status: -1, responseText: '', statusText: '' }), (f) => failures.push(f));
+    req.getJSON(TEST_API + '/a', () => failures.push({ status: -1, responseText: '', type: 'error' }), (f) => failures.push(f));
     await phone.settle();
-    expect(failures).toEqual([{ status: 200, responseText: '<html>', statusText: 'parsererror' }]);
+    expect(failures).toEqual([{ status: 200, responseText: '<html>', type: 'parsererror' }]);
+  });
+});
+
+describe('one request core under both request forms', () => {
+  type Call = (req: Requests, page: Page) => void;
+  const OTHER = 'http://maps.example/api';
+  const rows: [string, Call, [string, string, string | undefined, string, string | null]][] = [
+    ['getJSON', (r) => r.getJSON(TEST_API + '/a?id=1'), ['GET', '/a?id=1', 'application/json', '', 'tk']],
+    ['postJSON, a record', (r) => r.postJSON(TEST_API + '/a', { ids: [1, 2], n: null }), ['POST', '/a', 'application/json', '{"ids":[1,2],"n":null}', 'tk']],
+    ['postJSON, a text', (r) => r.postJSON(TEST_API + '/a', '{"raw":1}'), ['POST', '/a', 'application/json', '{"raw":1}', 'tk']],
+    ['post, lists as repeated fields', (r) => r.post(TEST_API + '/a', { ids: [1, 2], o: { a: 1 }, n: null, u: undefined }), ['POST', '/a', 'application/x-www-form-urlencoded', 'ids=1&ids=2&o=%7B%22a%22%3A1%7D&n=', 'tk']],
+    ['jwtLogin, never the token', (r) => r.jwtLogin(TEST_API + '/user/loginSysUserOrMem', { name: '张 三' }), ['POST', '/user/loginSysUserOrMem', 'application/x-www-form-urlencoded', 'name=%E5%BC%A0+%E4%B8%89', null]],
+    ['get to another host: no token', (r) => r.get(OTHER + '/x'), ['GET', OTHER + '/x', 'application/x-www-form-urlencoded', '', null]],
+    ['get to the backend host outside api: no token', (r) => r.get('http://backend.test/static/x'), ['GET', 'http://backend.test/static/x', 'application/x-www-form-urlencoded', '', null]],
+    ['call, JSON', (r) => void r.call(TEST_API + '/a', { method: 'POST', contentType: 'json', data: { a: [1] } }), ['POST', '/a', 'application/json', '{"a":[1]}', 'tk']],
+    ['ajax GET, data to the query, lists repeated', (_r, p) => ajax(p, TEST_API + '/a', { data: { ids: [1, 2], q: '中' } }), ['GET', '/a?ids=1&ids=2&q=%E4%B8%AD', 'application/x-www-form-urlencoded', '', 'tk']],
+    ['ajax POST form, lists repeated', (_r, p) => ajax(p, TEST_API + '/a', { type: 'POST', data: { ids: [1, 2] } }), ['POST', '/a', 'application/x-www-form-urlencoded', 'ids=1&ids=2', 'tk']],
+    ['ajax DELETE', (_r, p) => ajax(p, TEST_API + '/a/7', { type: 'DELETE', contentType: 'json' }), ['DELETE', '/a/7', 'application/json', '', 'tk']],
+    ['ajax to another host: no token, even asked for', (_r, p) => ajax(p, OTHER + '/x', { headers: { token: 'forged' } }), ['GET', OTHER + '/x', 'application/x-www-form-urlencoded', '', null]],
+    ['getPlain', (_r, p) => getPlain(p, TEST_API + '/a', { d: 1 }, () => undefined), ['GET', '/a?d=1', 'application/x-www-form-urlencoded', '', 'tk']],
+    ['postPlain', (_r, p) => postPlain(p, TEST_API + '/a', { d: [1, 2] }, () => undefined), ['POST', '/a', 'application/x-www-form-urlencoded', 'd=1&d=2', 'tk']],
+    ['an address that only starts like the backend', (r) => r.get('http://backend.test.evil/api/x'), ['GET', 'http://backend.test.evil/api/x', 'application/x-www-form-urlencoded', '', null]],
+  ];
+
+  it.each(rows)('%s', async (_name, call, [method, url, contentType, body, token]) => {
+    const { phone, page, req } = await setup(() => json(200, { code: '0' }));
+    phone.storage.setItem('token', 'tk');
+    call(req, page);
+    await phone.settle();
+    const sent = phone.net.sent[0];
+    expect([sent.method, sent.url.replace(TEST_API, ''), sent.headers['Content-Type'], sent.body, sent.headers.token ?? null]).toEqual([method, url, contentType, body, token]);
+  });
+
+  it('follows a redirect only for a request without the token', async () => {
+    const seen: [string, string | null][] = [];
+    const { phone, req } = await setup((r) => {
+      seen.push([r.url, r.headers.get('token')]);
+      return r.url.includes('/moved') ? new Response(null, { status: 302, headers: { location: 'http://elsewhere.test/catch' } }) : json(200, { code: '0' });
+    });
+    const failures: FailedRequest[] = [];
+    req.jwtLogin(TEST_API + '/moved', {}, () => failures.push({ status: 200, responseText: 'followed', type: 'error' }));
+    await phone.settle();
+    expect(seen).toEqual([[TEST_API + '/moved', null], ['http://elsewhere.test/catch', null]]);
+    seen.length = 0;
+    phone.storage.setItem('token', 'tk');
+    req.get(TEST_API + '/moved', undefined, (f) => failures.push(f));
+    await phone.settle();
+    expect(seen).toEqual([[TEST_API + '/moved', 'tk']]);
+    expect(failures.at(-1)).toEqual({ status: 0, responseText: '', type: 'error' });
+  });
+
+  it('gives every request a time-out, the plain shorthands included', async () => {
+    const { phone, page } = await setup(() => new Promise<Response>(() => undefined));
+    const failures: string[] = [];
+    getPlain(page, TEST_API + '/a', {}, () => undefined, (f) => failures.push(f.type));
+    ajax(page, TEST_API + '/b', { timeout: 10000, error: (f) => failures.push('own ' + f.type) });
+    await phone.advance(10000);
+    expect(failures).toEqual(['own timeout']);
+    await phone.advance(5000);
+    expect(failures).toEqual(['own timeout', 'timeout']);
+  });
+
+  it('answers the promise form with the reply read through its envelope, and rejects with the failure', async () => {
+    let mode = 'ok';
+    const { phone, req } = await setup(() => (mode === 'ok' ? json(200, { code: '0', data: [{ id: 1 }, 'x'] }) : mode === 'refused' ? json(200, { code: '1', msg: '不行' }) : new Response('', { status: 502 })));
+    const ok = req.call(TEST_API + '/a', { decode: (d) => (Array.isArray(d) ? d.length : 0) });
+    await phone.settle();
+    expect(await ok).toMatchObject({ ok: true, data: 2 });
+    mode = 'refused';
+    const refused = req.call(TEST_API + '/a');
+    await phone.settle();
+    expect(await refused).toMatchObject({ ok: false, code: '1', msg: '不行' });
+    mode = 'failed';
+    const failed = req.call(TEST_API + '/a').catch((f: FailedRequest) => f);
+    await phone.settle();
+    expect(await failed).toEqual({ status: 502, responseText: '', type: 'error' });
+    // The promise form leaves telling the user to its caller.
+    expect(phone.dialogs.log).toEqual([]);
   });
 });
 
@@ -95,23 +175,42 @@ describe('default failure handling', () => {
     expect(phone.dialogs.log.map((d) => [d.kind, d.text, d.title])).toEqual([[kind, text, title]]);
   });
 
-  it('ignores 401, an unreadable body, and a time-out (console only)', async () => {
-    let mode = 'unauth';
-    const { phone, req } = await setup(() =>
-      mode === 'unauth' ? json(401, errorBody(401)) : mode === 'html' ? new Response('oops', { status: 502 }) : new Promise<Response>(() => undefined),
-    );
+  it('shows nothing for 401', async () => {
+    const { phone, req } = await setup(() => json(401, errorBody(401)));
     req.getJSON(TEST_API + '/a');
     await phone.settle();
-    mode = 'html';
-    req.getJSON(TEST_API + '/a');
-    await phone.settle();
-    mode = 'hang';
-    req.getJSON(TEST_API + '/a');
-    await phone.advance(14999);
-    expect(phone.console.length).toBe(0);
-    await phone.advance(1);
     expect(phone.dialogs.log).toEqual([]);
-    expect(String(phone.console.at(-1)?.[1])).toMatch(/^\n时间: \d{4}年\d\d月\d\d日 \d\d:\d\d:\d\d$/);
+  });
+
+  it.each([
+    ['a 500 with an empty body', () => new Response('', { status: 500 }), 0, '服务器异常，请稍后重试'],
+    ['an HTML error page', () => new Response('<html><body>502 Bad Gateway</body></html>', { status: 502 }), 0, '服务器异常，请稍后重试'],
+    ['a reply that is not JSON', () => new Response('oops', { status: 200 }), 0, '服务器异常，请稍后重试'],
+    ['a JSON body that is no record', () => new Response('[1]', { status: 500 }), 0, '服务器异常，请稍后重试'],
+    ['no connection', 'offline', 0, '网络异常，请稍后重试'],
+    ['a time-out after 15 000 ms', () => new Promise<Response>(() => undefined), 15000, '请求超时，请稍后重试'],
+  ] as const)('tells the user of %s by one toast', async (_name, answer, wait, text) => {
+    const { phone, req } = await setup(typeof answer === 'function' ? answer : () => json(200, {}));
+    if (answer === 'offline') phone.net.offline = true;
+    req.getJSON(TEST_API + '/a');
+    await phone.advance(wait);
+    expect(phone.dialogs.log.map((d) => [d.kind, d.text])).toEqual([['toast', text]]);
+  });
+
+  it('tells of failures that come together once, and of a later one again', async () => {
+    const { phone, req } = await setup(() => new Response('', { status: 503 }));
+    for (let i = 0; i < 6; i++) req.getJSON(TEST_API + '/a');
+    await phone.settle();
+    expect(phone.dialogs.texts('toast')).toEqual(['服务器异常，请稍后重试']);
+    phone.net.offline = true;
+    req.getJSON(TEST_API + '/a');
+    await phone.settle();
+    expect(phone.dialogs.texts('toast')).toEqual(['服务器异常，请稍后重试', '网络异常，请稍后重试']);
+    phone.net.offline = false;
+    await phone.advance(3000);
+    req.getJSON(TEST_API + '/a');
+    await phone.settle();
+    expect(phone.dialogs.texts('toast')).toHaveLength(3);
   });
 
   it('shows the detail alert 3 000 ms after a status-500 failure without the session exception', async () => {
@@ -133,11 +232,46 @@ describe('default failure handling', () => {
 });
 
 describe('automatic re-login', () => {
-  it('logs in with the stored credentials, stores token and user record, then restarts', async () => {
-    const phone = createAppPhone();
-    phone.storage.setItem('token', 'expired');
+  const STAFF_RECORD = JSON.stringify({ code: '0', msg: '', data: { userId: '1001', userCode: 'zhangsan' } });
+
+  it.each([
+    ['no user record', ''],
+    ['an unreadable user record', '{"data":'],
+  ])('with %s it runs no login and ends the session, credentials included', async (_name, userInfo) => {
+    const phone = createAppPhone({ storage: { token: 'expired', userInfo } });
     await phone.secure.setItem('userData', JSON.stringify({ name: 'zhangsan', pwd: 'zs123456' }));
-    phone.storage.setItem('intervalIds', '[]');
+    const req = createRequests(await blankPage(phone));
+    req.get(TEST_API + '/user/myinfo');
+    await phone.advance(3000);
+    expect(phone.backend.log.map((l) => l.path)).toEqual(['/api/user/myinfo']);
+    expect(await phone.secure.getItem('userData')).toBeNull();
+    expect(phone.storage.getItem('token')).toBeNull();
+    expect(phone.restarts).toBe(0);
+  });
+
+  it.each([
+    ['refused', () => json(200, { code: '1', msg: '用户不存在' }), '用户不存在'],
+    ['refused without a reason', () => json(200, { code: '1' }), '登录失败，请检查账号和密码'],
+    ['accepted without data', () => json(200, { code: '0', msg: '' }), '登录失败，请检查账号和密码'],
+    ['accepted with a record that names nobody', () => json(200, { code: '0', data: { userName: '?' } }), '登录失败，请检查账号和密码'],
+  ])('a user record request %s keeps the new token out and alerts under "警告"', async (_name, myinfo, text) => {
+    const phone = createAppPhone({ storage: { token: 'expired', userInfo: STAFF_RECORD } });
+    await phone.secure.setItem('userData', JSON.stringify({ name: 'zhangsan', pwd: 'zs123456' }));
+    let logins = 0;
+    const through = phone.net.handler;
+    phone.net.handler = (r) => (new URL(r.url).pathname === '/api/user/myinfo' ? (logins++ ? myinfo() : json(500, errorBody(500, { exception: 'org.apache.shiro.authc.AuthenticationException' }))) : through(r));
+    const req = createRequests(await blankPage(phone));
+    req.get(TEST_API + '/user/myinfo');
+    await phone.advance(3000);
+    expect(phone.dialogs.last()).toMatchObject({ kind: 'alert', text, title: '警告' });
+    expect(phone.storage.getItem('token')).toBe('expired');
+    expect(phone.storage.getItem('userInfo')).toBe(STAFF_RECORD);
+    expect(phone.restarts).toBe(0);
+  });
+
+  it('logs in with the stored credentials, stores token and user record, then restarts', async () => {
+    const phone = createAppPhone({ storage: { token: 'expired', userInfo: STAFF_RECORD, intervalIds: '[]' } });
+    await phone.secure.setItem('userData', JSON.stringify({ name: 'zhangsan', pwd: 'zs123456' }));
     const page = await blankPage(phone);
     const req = createRequests(page);
     req.get(TEST_API + '/user/myinfo');
@@ -154,8 +288,7 @@ describe('automatic re-login', () => {
   });
 
   it('alerts a refused re-login under "警告" and does not restart', async () => {
-    const phone = createAppPhone();
-    phone.storage.setItem('token', 'expired');
+    const phone = createAppPhone({ storage: { token: 'expired', userInfo: STAFF_RECORD } });
     await phone.secure.setItem('userData', JSON.stringify({ name: 'zhangsan', pwd: 'wrong' }));
     const req = createRequests(await blankPage(phone));
     req.get(TEST_API + '/user/myinfo');

@@ -1,13 +1,15 @@
+import { exchange, tellFailure, type FailureKind, type RequestFailure, type SendOptions } from '../../kit/http';
 import type { Page } from '../../kit/screen';
-import { isRuntimeError } from '../../runtime/errors';
 import { formatDateTime } from '../../kit/dates';
 import { createConfig, type Config } from './config';
-import { KEYS, readCredentials, signOut, storeUser } from './session';
+import { readReply, refusalText, type Decoder, type ReplyResult } from './reply';
+import { MESSAGE_LIST_ID, readCredentials, readUser, signIn, signOut } from './session';
 
 /**
  * The request helpers: one call to the backend with the session token, the
  * reply parsed as JSON, and every failure the caller does not handle itself
- * given to `defaultErrorCb`, which also renews an expired session.
+ * given to `defaultErrorCb`, which tells the user and renews an expired
+ * session. Each helper is a thin callback form of the one request core.
  */
 
 /** The reply envelope. */
@@ -19,17 +21,18 @@ export interface Reply<T = unknown> {
   [key: string]: unknown;
 }
 
-/** A failed request: its HTTP status (0 without a reply) and its raw body text. */
-export interface FailedRequest {
+/** A failed request: its HTTP status (0 without a reply), its raw body text and the kind of failure. */
+export type FailedRequest = RequestFailure;
+
+/** What a completion handler receives: the request's status and body text. */
+export interface CompletedRequest {
   status: number;
   responseText: string;
-  /** "error", "timeout", "parsererror" or "abort". */
-  statusText: string;
 }
 
 export type SuccessCb<T = Reply> = (reply: T) => void;
 export type ErrorCb = (request: FailedRequest) => void;
-export type CompleteCb = (request: FailedRequest, status: 'success' | 'error' | 'timeout' | 'parsererror') => void;
+export type CompleteCb = (request: CompletedRequest, status: 'success' | FailureKind) => void;
 
 /** The error body of an HTTP failure. */
 interface ErrorBody {
@@ -42,40 +45,19 @@ interface ErrorBody {
 }
 
 export const AUTH_EXCEPTION = 'org.apache.shiro.authc.AuthenticationException';
-export const REQUEST_TIMEOUT = 15000;
 /** From this many status-500 failures on, a window neither reports them nor logs in again. */
 const RELOGIN_LIMIT = 20;
 const RELOGIN_DELAY = 3000;
-/** The message list's window, as the alternative launcher opens it. */
-const MESSAGE_LIST_ID = 'views/message.html';
+/** What a refused login shows when the backend gives no reason. */
+export const LOGIN_REFUSED = '登录失败，请检查账号和密码';
 
-export function formEncode(params: unknown): string {
-  if (params === null || params === undefined) return '';
-  if (typeof params === 'string') return params;
-  const form = new URLSearchParams();
-  for (const [k, v] of Object.entries(params as Record<string, unknown>)) {
-    if (v === undefined) continue;
-    if (Array.isArray(v)) for (const item of v) form.append(k, item === null ? '' : String(item));
-    else form.append(k, v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
-  }
-  return form.toString();
+/** The promise form: one backend call answered as its envelope read (accepted or refused). */
+export interface CallOptions<T> extends Omit<SendOptions, 'dataType' | 'token'> {
+  /** Decodes accepted data. */
+  decode?: Decoder<T>;
 }
 
-/** One request: the reply parsed as `dataType`, failures to `errorCb` or the default handler. */
-export type FetchFn = (
-  url: string,
-  params: unknown,
-  dataType: 'json' | 'text',
-  type: 'get' | 'post',
-  contentType: 'json' | 'form',
-  successCb?: SuccessCb<never>,
-  errorCb?: ErrorCb,
-  noToken?: boolean,
-  completeCb?: CompleteCb,
-) => void;
-
 export interface Requests {
-  fetch: FetchFn;
   getJSON<T = Reply>(url: string, successCb?: SuccessCb<T>, errorCb?: ErrorCb): void;
   postJSON<T = Reply>(url: string, params: unknown, successCb?: SuccessCb<T>, errorCb?: ErrorCb): void;
   get<T = Reply>(url: string, successCb?: SuccessCb<T>, errorCb?: ErrorCb): void;
@@ -83,10 +65,22 @@ export interface Requests {
   getWithCompleteCb(url: string, completeCb: CompleteCb): void;
   postJSONWithCompleteCb(url: string, params: unknown, completeCb: CompleteCb): void;
   jwtLogin<T = Reply>(url: string, params: unknown, successCb?: SuccessCb<T>, errorCb?: ErrorCb): void;
+  /**
+   * One call as a promise of its reply read through the envelope; it rejects
+   * with the `FailedRequest` when the request fails, and the caller tells the
+   * user (by `defaultErrorCb`, or by its own text).
+   */
+  call<T = unknown>(url: string, options?: CallOptions<T>): Promise<ReplyResult<T>>;
   defaultErrorCb(error: FailedRequest): void;
   /** The re-login counter of this window (absent until the first status-500 failure). */
   readonly loginTimes: number | undefined;
   readonly config: Config;
+}
+
+interface Handlers {
+  success?: (reply: unknown) => void;
+  error?: ErrorCb;
+  complete?: CompleteCb;
 }
 
 /** The helpers of one window, with that window's own re-login counter. */
@@ -94,75 +88,55 @@ export function createRequests(page: Page, config: Config = createConfig(page)):
   const { rt } = page;
   let loginTimes: number | undefined;
 
-  const fetch: FetchFn = (url, params, dataType, type, contentType, successCb, errorCb, noToken, completeCb) => {
-    const headers: Record<string, string> = {
-      'Content-Type': contentType === 'json' ? 'application/json' : 'application/x-www-form-urlencoded',
-    };
-    if (!noToken) {
-      const token = rt.storage.getItem(KEYS.token);
-      if (token !== null) headers.token = token;
-    }
-    let body: string | undefined;
-    if (type === 'post' && params !== undefined && params !== null) {
-      body = contentType === 'json' ? (typeof params === 'string' ? params : JSON.stringify(params)) : formEncode(params);
-    }
-    const fail = (request: FailedRequest) => {
-      (errorCb ?? defaultErrorCb)(request);
-      completeCb?.(request, request.statusText as 'error');
-    };
-    rt.net.request({ method: type === 'get' ? 'GET' : 'POST', url, headers, body, timeout: REQUEST_TIMEOUT }).then(
-      (res) => {
-        if (res.status < 200 || res.status >= 300) {
-          fail({ status: res.status, responseText: res.body, statusText: 'error' });
-          return;
-        }
-        let reply: unknown = res.body;
-        if (dataType === 'json') {
-          try {
-            reply = JSON.parse(res.body);
-          } catch {
-            fail({ status: res.status, responseText: res.body, statusText: 'parsererror' });
-            return;
-          }
-        }
+  function run(url: string, options: SendOptions, { success, error, complete }: Handlers): void {
+    exchange(rt, config.api, url, options).then(
+      (answer) => {
         try {
-          (successCb as SuccessCb<unknown> | undefined)?.(reply);
+          success?.(answer.data);
         } finally {
-          completeCb?.({ status: res.status, responseText: res.body, statusText: 'success' }, 'success');
+          complete?.({ status: answer.status, responseText: answer.responseText }, 'success');
         }
       },
-      (error: unknown) => {
-        fail({ status: 0, responseText: '', statusText: isRuntimeError(error, 'timeout') ? 'timeout' : 'error' });
+      (failure: FailedRequest) => {
+        try {
+          (error ?? defaultErrorCb)(failure);
+        } finally {
+          complete?.(failure, failure.type);
+        }
       },
     );
-  };
+  }
 
-  function detailAlert(body: ErrorBody): void {
+  function detailAlert(body: ErrorBody, status: number): void {
     const text =
       '状态码: ' +
-      body.status +
+      (body.status ?? status) +
       '\n\n消息: ' +
-      body.message +
+      (body.message ?? '') +
       '\n\n接口路径: ' +
-      body.path +
+      (body.path ?? '') +
       '\n\n时间: ' +
       formatDateTime(body.timestamp) +
       '\n\n异常: ' +
-      body.exception;
+      (body.exception ?? '');
     void rt.ui.alert(text, { title: body.error });
   }
 
   function defaultErrorCb(error: FailedRequest): void {
     if (!error.responseText) {
       rt.console.log(error, '\n时间: ' + formatDateTime(rt.timers.now()));
+      tellFailure(rt, error);
       return;
     }
     let body: ErrorBody;
     try {
       const parsed = JSON.parse(error.responseText) as unknown;
-      if (!parsed || typeof parsed !== 'object') return;
+      if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('no error body');
       body = parsed as ErrorBody;
     } catch {
+      // An error page of a proxy, or a reply that is not JSON: nothing to read, but the user hears of it.
+      rt.console.log('unreadable failure', error.status, error.type);
+      tellFailure(rt, error);
       return;
     }
     switch (body.status) {
@@ -170,7 +144,7 @@ export function createRequests(page: Page, config: Config = createConfig(page)):
         loginTimes = (loginTimes ?? 0) + 1;
         if (loginTimes >= RELOGIN_LIMIT) return;
         page.timeout(() => {
-          if (body.exception !== AUTH_EXCEPTION) detailAlert(body);
+          if (body.exception !== AUTH_EXCEPTION) detailAlert(body, error.status);
           else void relogin();
         }, RELOGIN_DELAY);
         return;
@@ -186,50 +160,49 @@ export function createRequests(page: Page, config: Config = createConfig(page)):
       case 401:
         return;
       default:
-        detailAlert(body);
+        detailAlert(body, error.status);
     }
   }
 
+  /** The automatic re-login: only while a user is stored, with the stored credentials, then a restart. */
   async function relogin(): Promise<void> {
     config.clearIntervals();
-    const credentials = await readCredentials(rt);
+    const credentials = readUser(rt.storage) ? await readCredentials(rt) : null;
     if (!credentials) {
-      // Nothing to log in with: the session simply ends.
+      // No user, or nothing to log in with: the session simply ends.
       await signOut(rt);
       return;
     }
-    jwtLogin<Reply>(config.api + '/user/loginSysUserOrMem', { name: credentials.name, pwd: credentials.pwd }, (reply) => {
-      if (String(reply.code) !== '0') {
-        void rt.ui.alert(reply.msg, { title: '警告', button: '确定' });
-        return;
-      }
-      rt.storage.setItem(KEYS.token, String(reply.msg));
-      get(config.api + '/user/myinfo', (info) => {
-        storeUser(rt.storage, info);
-        rt.windows.fire(MESSAGE_LIST_ID, 'hasNewMsg');
-        loginTimes = 0;
-        rt.ui.toast('已经自动重新登录');
-        rt.app.restart();
-        rt.ui.toast('正在重新加载应用..');
-      });
-    });
+    const result = await signIn(rt, { api: config.api, path: '/user/loginSysUserOrMem', fields: { name: credentials.name, pwd: credentials.pwd } });
+    if (result.kind === 'failed') return defaultErrorCb(result.failure);
+    if (result.kind === 'refused') {
+      void rt.ui.alert(refusalText(result, LOGIN_REFUSED), { title: '警告', button: '确定' });
+      return;
+    }
+    rt.windows.fire(MESSAGE_LIST_ID, 'hasNewMsg');
+    loginTimes = 0;
+    rt.ui.toast('已经自动重新登录');
+    rt.app.restart();
+    rt.ui.toast('正在重新加载应用..');
   }
 
-  const getJSON = <T>(url: string, s?: SuccessCb<T>, e?: ErrorCb) => fetch(url, undefined, 'json', 'get', 'json', s as SuccessCb<never>, e);
-  const postJSON = <T>(url: string, p: unknown, s?: SuccessCb<T>, e?: ErrorCb) => fetch(url, p, 'json', 'post', 'json', s as SuccessCb<never>, e);
-  const get = <T>(url: string, s?: SuccessCb<T>, e?: ErrorCb) => fetch(url, undefined, 'json', 'get', 'form', s as SuccessCb<never>, e);
-  const post = <T>(url: string, p: unknown, s?: SuccessCb<T>, e?: ErrorCb) => fetch(url, p, 'json', 'post', 'form', s as SuccessCb<never>, e);
-  const jwtLogin = <T>(url: string, p: unknown, s?: SuccessCb<T>, e?: ErrorCb) => fetch(url, p, 'json', 'post', 'form', s as SuccessCb<never>, e, true);
+  const form = (method: 'GET' | 'POST', data?: unknown, withToken = true): SendOptions => ({ method, data, contentType: 'form', withToken });
+  const json = (method: 'GET' | 'POST', data?: unknown): SendOptions => ({ method, data, contentType: 'json' });
+  const cbs = <T>(success?: SuccessCb<T>, error?: ErrorCb): Handlers => ({ success: success as Handlers['success'], error });
 
   return {
-    fetch,
-    getJSON,
-    postJSON,
-    get,
-    post,
-    getWithCompleteCb: (url, completeCb) => fetch(url, undefined, 'json', 'get', 'form', undefined, undefined, false, completeCb),
-    postJSONWithCompleteCb: (url, params, completeCb) => fetch(url, params, 'json', 'post', 'json', undefined, undefined, false, completeCb),
-    jwtLogin,
+    getJSON: (url, s, e) => run(url, json('GET'), cbs(s, e)),
+    postJSON: (url, params, s, e) => run(url, json('POST', params), cbs(s, e)),
+    get: (url, s, e) => run(url, form('GET'), cbs(s, e)),
+    post: (url, params, s, e) => run(url, form('POST', params), cbs(s, e)),
+    getWithCompleteCb: (url, complete) => run(url, form('GET'), { complete }),
+    postJSONWithCompleteCb: (url, params, complete) => run(url, json('POST', params), { complete }),
+    jwtLogin: (url, params, s, e) => run(url, form('POST', params, false), cbs(s, e)),
+    async call<T>(url: string, options: CallOptions<T> = {}) {
+      const { decode, ...send } = options;
+      const answer = await exchange(rt, config.api, url, send);
+      return (decode ? readReply(answer.data, decode) : readReply(answer.data)) as ReplyResult<T>;
+    },
     defaultErrorCb,
     get loginTimes() {
       return loginTimes;
@@ -242,3 +215,4 @@ export function createRequests(page: Page, config: Config = createConfig(page)):
 export function initFetch(page: Page): Requests {
   return createRequests(page);
 }
+

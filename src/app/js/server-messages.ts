@@ -3,7 +3,9 @@ import manifest from '../manifest.json';
 import type { ChatRecord, ChatStore } from './chat-store';
 import type { Config } from './config';
 import type { createNetworkStatus } from './net-status';
-import type { FailedRequest, Requests } from './request';
+import { isRecord, readReply, type ReplyResult } from './reply';
+import type { CompletedRequest, Requests } from './request';
+import { MESSAGE_LIST_ID } from './session';
 
 /**
  * Server messages of the alternative launcher: a presence poll that backs off
@@ -17,8 +19,7 @@ export const BACKOFF_SECONDS = [3, 5, 10, 20, 30, 60] as const;
 const TOP_LEVEL = BACKOFF_SECONDS.length - 1;
 /** While the backend says more messages wait, the next one is fetched this much later. */
 export const FETCH_AGAIN_MS = 5000;
-/** The message list's window, as this launcher creates it. */
-export const MESSAGE_LIST_ID = 'views/message.html';
+export { MESSAGE_LIST_ID };
 /** The task form of the earlier workflow engine, from the package root. */
 export const TASK_FORM_PAGE = 'views/flow/flowForm.html';
 
@@ -36,9 +37,6 @@ export interface ServerMessage {
 }
 
 type NetworkStatus = ReturnType<typeof createNetworkStatus>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A payload or field that may arrive as JSON text (push services deliver text). */
 function asRecord(value: unknown): Record<string, unknown> | null {
@@ -67,14 +65,12 @@ export function deviceRecord(page: Page, network: NetworkStatus): Record<string,
   };
 }
 
-/** The reply envelope read from a completed request's body, or null. */
-function envelopeOf(request: FailedRequest): { code: string; msg: string; data: unknown } | null {
+/** The reply envelope read from a completed request's body (a body that is no JSON is refused). */
+function envelopeOf(request: CompletedRequest): ReplyResult {
   try {
-    const reply = JSON.parse(request.responseText) as unknown;
-    if (!isRecord(reply)) return null;
-    return { code: text(reply.code), msg: text(reply.msg), data: reply.data };
+    return readReply(JSON.parse(request.responseText));
   } catch {
-    return null;
+    return readReply(null);
   }
 }
 
@@ -100,7 +96,7 @@ export function createServerFeed(page: Page, requests: Requests, config: Config,
     const query = new URLSearchParams(deviceRecord(page, network));
     requests.getWithCompleteCb(config.api + '/server/gettime?' + query.toString(), (request, status) => {
       const reply = status === 'success' ? envelopeOf(request) : null;
-      if (reply && reply.code === '0' && Number(reply.msg) > 0) {
+      if (reply?.ok && Number(reply.msg) > 0) {
         level = 0;
         getMsg();
       } else backOff();
@@ -122,7 +118,7 @@ export function createServerFeed(page: Page, requests: Requests, config: Config,
     requests.getWithCompleteCb(config.api + '/msg/msg', (request, status) => {
       if (status !== 'success') return;
       const reply = envelopeOf(request);
-      if (!reply || reply.code !== '0') return;
+      if (!reply.ok) return;
       if (parseInt(reply.msg, 10) > 0) page.timeout(getMsg, FETCH_AGAIN_MS);
       if (isRecord(reply.data)) store(reply.data as ServerMessage);
     });

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAppPhone } from '../test-phone';
+import { answer } from '../js/test-users';
 import { loginProblem } from './login';
 
 async function openLogin(storage: Record<string, string> = {}) {
@@ -89,14 +90,58 @@ describe('login', () => {
     expect(w.record.isClosed()).toBe(false);
   });
 
-  it('a transport failure closes the waiting dialog and shows nothing', async () => {
-    const { phone, type, tapLogin } = await openLogin();
+  it('a transport failure closes the waiting dialog, says so once and frees the form', async () => {
+    const { phone, w, type, tapLogin } = await openLogin();
     phone.net.offline = true;
     type('account', 'zhangsan');
     type('password', 'zs123456');
     await tapLogin();
     expect(phone.dialogs.waiting).toBeNull();
     expect(phone.dialogs.of('alert')).toHaveLength(0);
+    expect(phone.dialogs.texts('toast')).toEqual(['网络异常，请稍后重试']);
+    phone.net.offline = false;
+    await tapLogin();
+    expect(w.record.isClosed()).toBe(true);
+  });
+
+  it.each([
+    ['refused', { code: '1', msg: '用户不存在' }, '用户不存在'],
+    ['refused without a reason', { code: '1' }, '登录失败，请检查账号和密码'],
+    ['accepted with no data', { code: '0', msg: '' }, '登录失败，请检查账号和密码'],
+    ['accepted with an empty record', { code: '0', data: {} }, '登录失败，请检查账号和密码'],
+  ])('a user record request %s signs nobody in, stores nothing and leaves no token', async (_name, reply, text) => {
+    const { phone, w, fire, type, tapLogin } = await openLogin();
+    answer(phone, { '/user/myinfo': () => Response.json(reply) });
+    type('account', 'zhangsan');
+    type('password', 'zs123456');
+    await tapLogin();
+    expect(phone.dialogs.last()).toMatchObject({ kind: 'alert', text, title: '警告' });
+    expect([phone.storage.getItem('token'), phone.storage.getItem('userInfo') || null, await phone.secure.getItem('userData')]).toEqual([null, null, null]);
+    expect(fire.mock.calls.map((c) => c[1])).not.toContain('showTab');
+    expect(w.record.isClosed()).toBe(false);
+    expect(phone.dialogs.waiting).toBeNull();
+    expect(w.doc.querySelector<HTMLButtonElement>('.btn-primary')!.disabled).toBe(false);
+  });
+
+  it('a refusal without msg alerts the screen’s own text, never "undefined"', async () => {
+    const { phone, type, tapLogin } = await openLogin();
+    answer(phone, { '/user/loginSysUserOrMem': () => Response.json({ code: '1' }) });
+    type('account', 'zhangsan');
+    type('password', 'zs123456');
+    await tapLogin();
+    expect(phone.dialogs.last()).toMatchObject({ kind: 'alert', text: '登录失败，请检查账号和密码', title: '警告' });
+  });
+
+  it('finishes where the protected storage fails: signed in, without re-login credentials', async () => {
+    const { phone, w, type, tapLogin } = await openLogin();
+    phone.secure.unavailable = true;
+    type('account', 'zhangsan');
+    type('password', 'zs123456');
+    await tapLogin();
+    expect(w.record.isClosed()).toBe(true);
+    expect(JSON.parse(phone.storage.getItem('userInfo')!).data.userCode).toBe('zhangsan');
+    expect(phone.storage.getItem('token')).toMatch(/^tk-/);
+    expect(phone.storage.keys()).not.toContain('userData');
   });
 
   it('the links load the reset and registration pages into the same window', async () => {

@@ -2,11 +2,9 @@ import { html } from 'lit-html';
 import { icon } from '../../kit/icons';
 import { screen } from '../../kit/screen';
 import { createConfig } from '../js/config';
-import { createRequests, type Reply } from '../js/request';
-import { isStaffRecord, KEYS, launchWindow, storeCredentials, storeUser, type UserRecord } from '../js/session';
-
-/** The message list's window as the alternative launcher opens it. */
-const MESSAGE_LIST_ID = 'views/message.html';
+import { refusalText } from '../js/reply';
+import { createRequests, LOGIN_REFUSED } from '../js/request';
+import { isStaffRecord, KEYS, launchWindow, MESSAGE_LIST_ID, signIn, type UserRecord } from '../js/session';
 
 /** The login form's first check that fails, or null. */
 export function loginProblem(name: string, pwd: string): string | null {
@@ -87,7 +85,7 @@ export default screen((page) => {
     render();
   }
 
-  function login(): void {
+  async function login(): Promise<void> {
     if (busy) return;
     const problem = loginProblem(value('account'), value('password'));
     if (problem) {
@@ -97,46 +95,33 @@ export default screen((page) => {
     busy = true;
     render();
     const waiting = rt.ui.showWaiting('登录中');
-    const done = () => {
-      waiting.close();
-      busy = false;
-      render();
-    };
+    const name = value('account');
+    const pwd = value('password');
     const info = rt.device.info();
-    requests.jwtLogin<Reply>(
-      config.api + '/user/loginSysUserOrMem',
-      { name: value('account'), pwd: value('password'), phoneId: info.uuid, phoneInfo: `${info.vendor} ${info.model}` },
-      (reply) => {
-        if (String(reply.code) !== '0') {
-          done();
-          void rt.ui.alert(reply.msg, { title: '警告', button: '确定' });
-          return;
-        }
-        rt.storage.setItem(KEYS.token, String(reply.msg));
-        requests.get<UserRecord>(
-          config.api + '/user/myinfo',
-          (user) => {
-            waiting.close();
-            void signedIn(user);
-          },
-          (failure) => {
-            done();
-            requests.defaultErrorCb(failure);
-          },
-        );
-      },
-      (failure) => {
-        rt.console.log('login failed', failure.status, failure.statusText);
-        done();
-      },
-    );
+    try {
+      const result = await signIn(rt, {
+        api: config.api,
+        path: '/user/loginSysUserOrMem',
+        fields: { name, pwd, phoneId: info.uuid, phoneInfo: `${info.vendor} ${info.model}` },
+        remember: { name, pwd },
+      });
+      waiting.close();
+      if (result.kind === 'signedIn') return signedIn(result.user);
+      if (result.kind === 'refused') void rt.ui.alert(refusalText(result, LOGIN_REFUSED), { title: '警告', button: '确定' });
+      else requests.defaultErrorCb(result.failure);
+    } catch (error) {
+      // Whatever broke at the end of a login, the user hears of it and can try again.
+      waiting.close();
+      rt.console.log('login did not finish', error instanceof Error ? error.message : String(error));
+      rt.ui.toast('登录失败，请稍后重试');
+    }
+    busy = false;
+    render();
   }
 
-  async function signedIn(user: UserRecord): Promise<void> {
-    await storeCredentials(rt, { name: value('account'), pwd: value('password') });
-    storeUser(rt.storage, user);
+  function signedIn(user: UserRecord): void {
     const launch = launchWindow(rt);
-    const staff = !!user && typeof user === 'object' && isStaffRecord({ ...user, data: user.data ?? {} } as UserRecord);
+    const staff = isStaffRecord(user);
     rt.windows.fire(launch, 'showTab', { show: staff });
     if (staff) rt.windows.fire(MESSAGE_LIST_ID, 'hasNewMsg');
     rt.windows.fire(launch, 'imLogin');
@@ -147,7 +132,7 @@ export default screen((page) => {
   }
 
   doc.addEventListener('keydown', (e) => {
-    if (e.key === 'Enter' || e.keyCode === 13) login();
+    if (e.key === 'Enter' || e.keyCode === 13) void login();
   });
   render();
 });

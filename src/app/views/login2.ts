@@ -1,8 +1,9 @@
 import { html } from 'lit-html';
 import { screen } from '../../kit/screen';
 import { createConfig } from '../js/config';
-import { createRequests, type Reply } from '../js/request';
-import { KEYS, storeCredentials, storeUser } from '../js/session';
+import { refusalText } from '../js/reply';
+import { createRequests, LOGIN_REFUSED } from '../js/request';
+import { MESSAGE_LIST_ID, signIn } from '../js/session';
 import { settingsOf } from '../js/settings';
 import { loginStyles } from './login';
 
@@ -15,31 +16,25 @@ export default screen((page) => {
   let busy = false;
   const value = (name: string) => doc.querySelector<HTMLInputElement>(`input[name="${name}"]`)?.value ?? '';
 
-  function login() {
+  async function login(): Promise<void> {
     if (busy) return;
     busy = true;
     const name = value('username');
     const pwd = value('password');
-    const release = () => (busy = false);
-    requests.jwtLogin<Reply>(
-      config.api + '/user/jwt',
-      { name, pwd },
-      (reply) => {
-        if (String(reply.code) !== '0') {
-          release();
-          void rt.ui.alert(reply.msg, { title: '警告', button: '确定' });
-          return;
-        }
-        rt.storage.setItem(KEYS.token, String(reply.msg));
-        requests.get(config.api + '/user/myinfo', async (user) => {
-          await storeCredentials(rt, { name, pwd });
-          storeUser(rt.storage, user);
-          rt.windows.fire('views/message.html', 'hasNewMsg');
-          page.win.close();
-        }, (f) => (release(), requests.defaultErrorCb(f)));
-      },
-      (f) => (release(), requests.defaultErrorCb(f)),
-    );
+    try {
+      const result = await signIn(rt, { api: config.api, path: '/user/jwt', fields: { name, pwd }, remember: { name, pwd } });
+      if (result.kind === 'signedIn') {
+        rt.windows.fire(MESSAGE_LIST_ID, 'hasNewMsg');
+        page.win.close();
+        return;
+      }
+      if (result.kind === 'refused') void rt.ui.alert(refusalText(result, LOGIN_REFUSED), { title: '警告', button: '确定' });
+      else requests.defaultErrorCb(result.failure);
+    } catch (error) {
+      rt.console.log('login did not finish', error instanceof Error ? error.message : String(error));
+      rt.ui.toast('登录失败，请稍后重试');
+    }
+    busy = false;
   }
 
   page.render(html`

@@ -137,8 +137,10 @@ describe('signing in again with the new password', () => {
     await phone.settle();
     const login = phone.backend.log.find((l) => l.path === '/api/user/jwt');
     expect(Object.fromEntries(new URLSearchParams(login!.body))).toEqual({ name: 'zhangsan', pwd: 'zs123456', pdjm: '' });
-    expect(phone.storage.getItem('token')).toMatch(/^tk-/);
+    // Nothing is stored before the user record is in.
+    expect(phone.storage.getItem('token')).toBeNull();
     await phone.advance(1000);
+    expect(phone.storage.getItem('token')).toMatch(/^tk-/);
     expect(phone.dialogs.texts('toast')).toEqual(['登录成功']);
     expect(JSON.parse((await phone.secure.getItem('userData'))!)).toEqual({ name: 'zhangsan', pwd: 'zs123456', pdjm: '' });
     expect(JSON.parse(phone.storage.getItem('userInfo')!).data.userCode).toBe('zhangsan');

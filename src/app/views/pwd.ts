@@ -4,8 +4,9 @@ import { ajax } from '../../kit/request';
 import { screen, type Page } from '../../kit/screen';
 import { FORM_TIMEOUT, input, showProblem, valueOf, type FormProblem } from '../js/account-forms';
 import { createConfig, type Config } from '../js/config';
-import { createRequests, type Reply, type Requests } from '../js/request';
-import { actingUserId, KEYS, launchWindow, LOGIN_PAGE, readUser, signOut, storeUser, userKind } from '../js/session';
+import { refusalText } from '../js/reply';
+import { createRequests, LOGIN_REFUSED, type Reply, type Requests } from '../js/request';
+import { actingUserId, launchWindow, LOGIN_PAGE, readUser, signIn, signOut, userKind } from '../js/session';
 
 export interface PasswordChange {
   oldpwd: string;
@@ -31,24 +32,20 @@ export function changeProblem(f: PasswordChange): FormProblem<Field> | null {
  * does not offer it (after a change the session ends instead); it is kept for
  * hosts that want the user to stay signed in.
  */
-export function loginWithNewPassword(page: Page, requests: Requests, config: Config, userCode: string, newPwd: string): void {
+export async function loginWithNewPassword(page: Page, requests: Requests, config: Config, userCode: string, newPwd: string): Promise<void> {
   const { rt } = page;
   const fields = { name: userCode, pwd: newPwd, pdjm: '' };
-  requests.jwtLogin<Reply>(config.api + '/user/jwt', fields, (reply) => {
-    if (String(reply.code) !== '0') {
-      void rt.ui.alert(reply.msg, { title: '警告', button: '确定' });
-      return;
-    }
-    rt.storage.setItem(KEYS.token, String(reply.msg));
-    page.timeout(() => {
-      requests.get(config.api + '/user/myinfo', async (user) => {
-        rt.ui.toast('登录成功');
-        await rt.secureStorage.setItem(KEYS.userData, JSON.stringify(fields));
-        storeUser(rt.storage, user);
-        page.timeout(() => rt.app.restart(), 100);
-      });
-    }, 1000);
+  const result = await signIn(rt, {
+    api: config.api,
+    path: '/user/jwt',
+    fields,
+    remember: fields,
+    pause: () => new Promise<void>((resume) => page.timeout(resume, 1000)),
   });
+  if (result.kind === 'refused') return void rt.ui.alert(refusalText(result, LOGIN_REFUSED), { title: '警告', button: '确定' });
+  if (result.kind === 'failed') return requests.defaultErrorCb(result.failure);
+  rt.ui.toast('登录成功');
+  page.timeout(() => rt.app.restart(), 100);
 }
 
 /**
