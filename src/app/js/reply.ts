@@ -98,6 +98,9 @@ export function readReply<T>(reply: unknown, decode?: Decoder<T>): ReplyResult<u
   return { ok: true, data: decode ? decode(envelope.data) : envelope.data, msg, pra: envelope.pra };
 }
 
+/** The text of a load that was refused without a reason of its own. */
+export const LOAD_FAILED = '加载失败，请稍后重试';
+
 /** What a refusal shows: its `msg`, or the screen's own text when the reply brought none. */
 export const refusalText = (refused: { msg: string }, fallback: string): string => (refused.msg.trim() ? refused.msg : fallback);
 

@@ -1,6 +1,6 @@
 import type { Runtime } from '../../runtime/types';
 import { fileLink } from './links';
-import { readReply, recordsAs } from './reply';
+import { asList, readReply, recordAs, recordsAs } from './reply';
 
 /**
  * Rules of venue booking shared by its screens: the records the backend
@@ -77,10 +77,25 @@ export function firstPicture(api: string, pictures: PictureEntry[] | null | unde
   return first ? fileLink(api, first.picPach) : '';
 }
 
-export const sportsOf = (row: { sptlist?: VenueSport[] | null }): VenueSport[] => (Array.isArray(row.sptlist) ? row.sptlist : []);
+export const sportsOf = (row: { sptlist?: VenueSport[] | null }): VenueSport[] => recordsAs<VenueSport>(row.sptlist);
 
 /** The list elements of a reply's `data`, or an empty list for anything else. */
-export const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? (data as T[]) : []);
+export const listOf = <T>(data: unknown): T[] => asList(data) as T[];
+
+/**
+ * The venue detail as the detail screen reads it: its lists are lists of
+ * records and its parts records, whatever the backend sent in their place.
+ */
+export function asVenueDetail(value: unknown): VenueDetail | null {
+  const record = recordAs<Record<string, unknown>>(value);
+  if (!record) return null;
+  return {
+    tplist: recordsAs<PictureEntry>(record.tplist),
+    sptlist: recordsAs<VenueSport>(record.sptlist),
+    cginfo: recordAs(record.cginfo),
+    cgxqinfo: recordAs(record.cgxqinfo),
+  };
+}
 
 /** The rows of a venue list reply: its `data` list, whatever the code; a reply without a list and with another code is refused (thrown). */
 export function venueListRows<T extends object>(reply: unknown): { rows: T[] } {

@@ -91,6 +91,7 @@ describe('the sign-up button by user', () => {
     ['a refusal without data', { code: '1', msg: '查询失败' }, '我要报名'],
     ['a registration', { code: '0', data: [{ id: '1' }] }, '已报名'],
     ['a registration record', { code: '0', data: { id: '1' } }, '已报名'],
+    ['an empty record', { code: '0', data: {} }, '我要报名'],
   ])('lookup answering %s: "%s"', async (_what, reply, text) => {
     const phone = await activityPhone();
     answer(phone, { '/cmsactivityregistration/findMember': () => json(reply) });
@@ -113,16 +114,19 @@ describe('the sign-up button by user', () => {
     ['no connection', (p: Awaited<ReturnType<typeof activityPhone>>) => void (p.net.offline = true)],
     ['a lookup that never answers', (p: Awaited<ReturnType<typeof activityPhone>>) => answer(p, { '/cmsactivityregistration/findMember': never })],
     ['a server failure', (p: Awaited<ReturnType<typeof activityPhone>>) => answer(p, { '/cmsactivityregistration/findMember': () => json({ status: 500 }, 500) })],
-  ])('%s: the button stays empty, and nothing is shown', async (_what, fault) => {
+  ])('%s: says so once, and the button asks again', async (_what, fault) => {
     const phone = await activityPhone();
     fault(phone);
     await openDetail(phone, FREE);
     await phone.advance(10000);
-    expect(label(phone)).toBe('');
+    expect(phone.dialogs.log.map((d) => d.kind)).toEqual(['toast']);
+    expect(label(phone)).toBe('点击重试');
+    phone.net.offline = false;
+    answer(phone, { '/cmsactivityregistration/findMember': () => json({ code: '0', data: [] }) });
     button(phone).click();
     await phone.settle();
+    expect(label(phone)).toBe('我要报名');
     expect(phone.ids()).toEqual(['active.html']);
-    expect(phone.dialogs.log).toEqual([]);
   });
 });
 

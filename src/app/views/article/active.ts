@@ -1,9 +1,11 @@
 import { html, nothing } from 'lit-html';
 import { header } from '../../../kit/header';
+import { tellFailure } from '../../../kit/http';
 import { ajax } from '../../../kit/request';
 import { screen } from '../../../kit/screen';
 import { articleBody } from '../../js/article-text';
 import { apiRooted } from '../../js/links';
+import { readParams, readReply } from '../../js/reply';
 import { isMemberRecord, loginGate, readUser, type MemberData } from '../../js/session';
 import { settingsOf } from '../../js/settings';
 import { feeAmounts, feeText, isFree, isSignedUp, needsProfile, type Activity } from './activity';
@@ -12,8 +14,8 @@ import './active.css';
 const LOGIN_ID = '../../views/login.html';
 const PROFILE = '../../views/myinfo.html';
 
-/** What the sign-up button says and does. */
-type ButtonState = 'waiting' | 'staff' | 'open' | 'signedUp';
+/** What the sign-up button says and does: `failed` after a lookup without a reply, which a tap asks again. */
+type ButtonState = 'waiting' | 'staff' | 'open' | 'signedUp' | 'failed';
 
 /**
  * The activity detail: the description and one button at the bottom. Only a
@@ -23,7 +25,7 @@ type ButtonState = 'waiting' | 'staff' | 'open' | 'signedUp';
 export default screen((page) => {
   const { rt } = page;
   const { api } = settingsOf(rt);
-  const activity = (page.extras.data && typeof page.extras.data === 'object' ? page.extras.data : {}) as Activity;
+  const activity = readParams(page).record<Activity>('data') ?? ({} as Activity);
   let state: ButtonState = 'waiting';
 
   page.on('refreshs', () => page.win.reload());
@@ -34,6 +36,7 @@ export default screen((page) => {
   const fee = isFree(activity.needPay) ? '免费' : amounts ? feeText(amounts) : '';
 
   function signUp(): void {
+    if (state === 'failed') return lookUp();
     if (state !== 'open') return;
     // The record may have changed in another window since the screen started.
     const user = readUser(rt.storage);
@@ -46,7 +49,7 @@ export default screen((page) => {
     page.open('enroll.html', { extras: { datas: activity } });
   }
 
-  const LABELS: Record<ButtonState, string> = { waiting: '', staff: '我要报名', open: '我要报名', signedUp: '已报名' };
+  const LABELS: Record<ButtonState, string> = { waiting: '', staff: '我要报名', open: '我要报名', signedUp: '已报名', failed: '点击重试' };
 
   function render(): void {
     page.render(html`
@@ -67,7 +70,7 @@ export default screen((page) => {
           type="button"
           class="btn btn-primary btn-block signup-button"
           data-state=${state}
-          aria-disabled=${state === 'open' ? 'false' : 'true'}
+          aria-disabled=${state === 'open' || state === 'failed' ? 'false' : 'true'}
           @click=${signUp}
         >
           ${LABELS[state]}
@@ -90,15 +93,26 @@ export default screen((page) => {
     return;
   }
   const member: MemberData = user.data;
-  ajax<{ code?: unknown; data?: unknown }>(page, `${api}/cmsactivityregistration/findMember`, {
-    type: 'GET',
-    data: { memberId: member.memId, activityId: activity.id },
-    dataType: 'json',
-    timeout: 10000,
-    success(reply) {
-      // Only `data` counts: a refusal without it reads as not signed up.
-      state = isSignedUp(reply?.data) ? 'signedUp' : 'open';
-      render();
-    },
-  });
+
+  function lookUp(): void {
+    state = 'waiting';
+    render();
+    ajax(page, `${api}/cmsactivityregistration/findMember`, {
+      type: 'GET',
+      data: { memberId: member.memId, activityId: activity.id },
+      dataType: 'json',
+      timeout: 10000,
+      success(reply) {
+        // Only `data` counts: a refusal without it reads as not signed up.
+        state = isSignedUp(readReply(reply).data) ? 'signedUp' : 'open';
+        render();
+      },
+      error(failure) {
+        tellFailure(rt, failure);
+        state = 'failed';
+        render();
+      },
+    });
+  }
+  lookUp();
 });

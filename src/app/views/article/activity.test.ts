@@ -116,6 +116,7 @@ describe('the sign-up checks', () => {
     [[], false],
     [[{ id: 1 }], true],
     [{ id: 1 }, true],
+    [{}, false],
   ])('lookup data %j means signed up: %s', (data, signedUp) => {
     expect(isSignedUp(data)).toBe(signedUp);
   });

@@ -28,11 +28,12 @@ export const isFree = (needPay: unknown): boolean => needPay === 0 || needPay ==
 
 /**
  * Whether the sign-up lookup's `data` names a registration: the empty text,
- * null (or nothing) and an empty list mean none.
+ * null (or nothing), an empty list and an empty record mean none.
  */
 export function isSignedUp(data: unknown): boolean {
   if (data === undefined || data === null || data === '') return false;
-  return !(Array.isArray(data) && data.length === 0);
+  if (Array.isArray(data)) return data.length > 0;
+  return typeof data !== 'object' || Object.keys(data).length > 0;
 }
 
 const blank = (value: unknown) => value === undefined || value === null || String(value).trim() === '';

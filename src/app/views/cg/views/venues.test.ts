@@ -340,6 +340,35 @@ describe('venue detail', () => {
     expect(all(phone, DETAIL(99), '.sport-chip')).toHaveLength(0);
   });
 
+  it.each([
+    ['pictures that are no list', { tplist: 'cg-hall.jpg', sptlist: { sptId: 1 }, cginfo: '08:00', cgxqinfo: [] }],
+    ['a list with holes', { tplist: [null, 7, { picPach: 'cg-hall.jpg' }], sptlist: [null, { sptId: 2, sptName: '篮球' }], cginfo: null }],
+  ])('a detail with %s still shows, with what can be read of it', async (_name, record) => {
+    const phone = createAppPhone();
+    const through = phone.net.handler;
+    phone.net.handler = (req) => (new URL(req.url).pathname === '/api/cgchangguan/getcginfo' ? Response.json({ code: '0', data: [record] }) : through(req));
+    await phone.open('views/cg/views/xiangqing.html?cgId=1', { id: DETAIL(1) });
+    await phone.settle();
+    const pictures = all(phone, DETAIL(1), '.carousel-track img').map((i) => i.getAttribute('src') ?? '');
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(pictures.every((src) => src.includes('cg-hall.jpg') || src.includes('images/cg/default'))).toBe(true);
+    expect(texts(phone, DETAIL(1), '.xq-block .venue-name').length).toBeGreaterThan(0);
+    expect(phone.dialogs.of('waiting').every((w) => !w.open)).toBe(true);
+  });
+
+  it.each([
+    [{ code: '1', msg: '场馆已下架' }, '场馆已下架'],
+    [{ code: '1' }, '加载失败，请稍后重试'],
+  ])('a refused detail %j says why and asks for nothing more', async (reply, text) => {
+    const phone = createAppPhone();
+    const through = phone.net.handler;
+    phone.net.handler = (req) => (new URL(req.url).pathname === '/api/cgchangguan/getcginfo' ? Response.json(reply) : through(req));
+    await phone.open('views/cg/views/xiangqing.html?cgId=1', { id: DETAIL(1) });
+    await phone.settle();
+    expect(phone.dialogs.texts('toast')).toEqual([text]);
+    expect(phone.backend.log.filter((l) => l.path === '/api/cgchangguan/getfjcglist')).toHaveLength(0);
+  });
+
   it('a recommended venue opens as its own detail window; one already open is shown again', async () => {
     const phone = await openDetail(1);
     all(phone, DETAIL(1), '.xq-block .venue-entry')[0].click();

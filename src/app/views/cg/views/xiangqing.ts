@@ -7,9 +7,10 @@ import { richText } from '../../../../kit/rich-text';
 import { screen } from '../../../../kit/screen';
 import { createConfig } from '../../../js/config';
 import { closingOnFailure, singleWaiting } from '../../../js/loading';
-import { createRequests, type Reply } from '../../../js/request';
+import { asList, LOAD_FAILED, readReply, recordsAs, showRefusal } from '../../../js/reply';
+import { createRequests } from '../../../js/request';
 import { settingsOf } from '../../../js/settings';
-import { askToDial, facilitiesText, listOf, openingHours, rootApiPaths, sportsOf, weekStrip, type DayTile, type VenueDetail, type VenueRow } from '../../../js/venue';
+import { askToDial, asVenueDetail, facilitiesText, openingHours, rootApiPaths, sportsOf, weekStrip, type DayTile, type VenueDetail, type VenueRow } from '../../../js/venue';
 import { dayStrip, defaultVenuePicture, sportChips, venueEntry, venueStyles } from '../../../js/venue-look';
 import { fileLink } from '../../../js/links';
 
@@ -56,15 +57,16 @@ export default screen((page) => {
 
   function load(): void {
     waiting.show('数据加载中');
-    requests.getJSON<Reply<VenueDetail[]>>(
+    requests.getJSON(
       api + '/cgchangguan/getcginfo?cgId=' + encodeURIComponent(cgId),
       (reply) => {
-        const record = listOf<VenueDetail>(reply?.data)[0];
-        if (String(reply?.code) !== '0' || !record) {
+        const result = readReply(reply, (data) => asVenueDetail(asList(data)[0]));
+        if (!result.ok || !result.data) {
           waiting.close();
-          if (String(reply?.code) !== '0' && reply?.msg) rt.ui.toast(String(reply.msg));
+          if (!result.ok) showRefusal(rt, result, LOAD_FAILED);
           return;
         }
+        const record = result.data;
         detail = record;
         if (record.cgxqinfo) {
           notice = rich(record.cgxqinfo.cgGonggao);
@@ -80,15 +82,13 @@ export default screen((page) => {
   }
 
   function loadRecommended(): void {
-    requests.getJSON<Reply<VenueRow[]>>(
+    requests.getJSON(
       api + '/cgchangguan/getfjcglist?cgId=' + encodeURIComponent(cgId),
       (reply) => {
         waiting.close();
-        if (String(reply?.code) !== '0') {
-          if (reply?.msg) rt.ui.toast(String(reply.msg));
-          return;
-        }
-        recommended = listOf<VenueRow>(reply.data);
+        const result = readReply(reply, recordsAs<VenueRow>);
+        if (!result.ok) return showRefusal(rt, result, LOAD_FAILED);
+        recommended = result.data;
         render();
       },
       failed,
@@ -96,7 +96,7 @@ export default screen((page) => {
   }
 
   function pictures(): string[] {
-    const list = (detail?.tplist ?? []).map((p) => fileLink(api, p?.picPach)).filter(Boolean);
+    const list = (detail?.tplist ?? []).map((p) => fileLink(api, p.picPach)).filter(Boolean);
     return list.length ? list : [defaultVenuePicture];
   }
 
