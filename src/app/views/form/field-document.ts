@@ -81,6 +81,12 @@ export interface FieldDocument {
   setValueByFieldSchema(field: FieldConfig, value: unknown, record?: Record<string, unknown> | null): void;
   /** Gives a check-box field its boxes (a dictionary or list answered), ticking what was written before. */
   fillBoxes(model: string, boxes: StaticOption[]): void;
+  /** What a picker chose: the held value and the shown text, at once; a lookup still on its way is dropped. */
+  choose(model: string, held: string | null, shown: string): void;
+  /** An uploaded file's stored name, after the others (once). */
+  addFile(model: string, name: string): void;
+  /** A detail record handed over by a detail form, after the others. */
+  addLine(model: string, record: Record<string, unknown>): void;
 }
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
@@ -246,11 +252,29 @@ export function fieldDocument(deps: FieldDocumentDeps): FieldDocument {
     fillBoxes(model, boxes) {
       const slot = deps.slot(model);
       if (!slot) return;
-      const pending = slot.pendingTicks;
+      const wanted = [...slot.ticked, ...slot.pendingTicks];
       slot.boxes = boxes;
       slot.pendingTicks = [];
       slot.ticked = [];
-      tick(slot, pending);
+      tick(slot, wanted);
+    },
+
+    choose(model, held, shown) {
+      const slot = deps.slot(model);
+      if (!slot) return;
+      slot.writes++;
+      slot.held = held;
+      slot.shown = shown;
+    },
+
+    addFile(model, name) {
+      const slot = deps.slot(model);
+      if (slot && name && !slot.files.includes(name)) slot.files = [...slot.files, name];
+    },
+
+    addLine(model, record) {
+      const slot = deps.slot(model);
+      if (slot) slot.lines = [...slot.lines, record];
     },
   };
 }

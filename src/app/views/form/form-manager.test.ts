@@ -290,3 +290,39 @@ describe('value binding', () => {
     expect(asked).toEqual([['toggleDictSelect', ['qjlx', 's', false, 'ysjs']]]);
   });
 });
+
+describe('what pickers write', () => {
+  it('a choice shows at once and a lookup still on its way is dropped; files and detail lines are appended', async () => {
+    const { phone, page } = await formPhone();
+    const code = addBusiness(phone, [
+      { field: { type: 'treeEl', model: 'p', name: '人', option: 'ry', modelId: 'pId', modelName: 'pName' } },
+      { field: { type: 'uploadEl', model: 'u', name: '附件' } },
+      { field: { type: 'dynamicListEl', model: 'd', name: '明细', value: '3003', sumfields: ['je'] } },
+    ]);
+    const form = await mountForm(code, {}, { phone, page });
+    const doc = form.manager.fieldDocument;
+    form.manager.setModel({ p: '1002', pId: '1002' });
+    doc.choose('p', '1001', '张三');
+    doc.addFile('u', 'x.pdf');
+    doc.addFile('u', 'x.pdf');
+    doc.addLine('d', { xm: '餐费', je: '20' });
+    await settled(form);
+    expect(form.manager.getModel()).toEqual({ p: '1001', pId: 1001, pName: '张三', u: '["x.pdf"]', d: '{"data":[{"xm":"餐费","je":20}],"sum":20}' });
+  });
+});
+
+describe('info mode', () => {
+  it('fills dictionary and list check boxes, disabled, with their ticked values', async () => {
+    const { phone, page } = await formPhone();
+    const code = addBusiness(phone, [
+      { field: { type: 'checkBoxEl', model: 'a', name: '事项', method: 'dict', value: 'ccsx' } },
+      { field: { type: 'checkBoxEl', model: 'b', name: '费用', method: 'api', link: '/dictionary/group/fylx', resLabel: 'dicName', resValue: 'dicId' } },
+    ]);
+    const form = await mountForm(code, { mode: 'info', qtinfo: 'false' }, { phone, page });
+    await form.manager.load(JSON.stringify({ a: '["123"]', b: ['125'] }));
+    await settled(form);
+    expect([shown(form, 'a'), shown(form, 'b')]).toEqual(['检查', '住宿']);
+    expect([...page.doc.querySelectorAll<HTMLInputElement>('.ff-check input')].every((i) => i.disabled)).toBe(true);
+    expect(page.doc.querySelectorAll('.ff-check')).toHaveLength(8);
+  });
+});
