@@ -150,6 +150,25 @@ describe('rendering', () => {
     expect(missing.sent('/formbusiness/getBusiness')).toHaveLength(0);
   });
 
+  it('labels, defaults, options and button names from the backend are shown as text, never as markup', async () => {
+    const { phone, page } = await formPhone();
+    const evil = '<img src=x onerror="alert(1)">';
+    const code = addBusiness(
+      phone,
+      [
+        { field: { type: 'input', model: 'a', name: evil }, default: evil },
+        { field: { type: 'checkBoxEl', model: 'b', name: '乙', method: 'static', value: [{ label: evil, value: '1' }] } },
+        { field: { type: 'selectEl', model: 'c', name: '丙', method: 'static', value: [] }, default: evil },
+      ],
+      { buttons: [{ id: 'x', name: evil, pfunc: 'save' }] },
+    );
+    const form = await mountForm(code, {}, { phone, page });
+    page.render(form.manager.methodsView(), page.doc.body.appendChild(page.doc.createElement('ul')));
+    expect(page.doc.querySelector('img')).toBeNull();
+    expect(page.doc.querySelector('.ff-label')!.textContent).toBe(evil);
+    expect([form.el<HTMLInputElement>('a').value, shown(form, 'c'), page.doc.querySelector('.ff-check')!.textContent!.trim(), page.doc.querySelector('.ff-method-button')!.textContent]).toEqual([evil, evil, evil, evil]);
+  });
+
   it('a kind outside the table draws nothing; reading it alerts "未找到类型为“slider”的控件！" once per read', async () => {
     const { phone, page } = await formPhone();
     const code = addBusiness(phone, [{ field: { type: 'slider', model: 's', name: '滑块' } }, { field: { type: 'input', model: 'a', name: '甲' } }]);
