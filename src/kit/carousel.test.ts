@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { blankPage, createAppPhone } from '../app/test-phone';
+import { blankPage, kitTestPhone } from './testing/phone';
 import { carousel } from './carousel';
 import { hscroll } from './hscroll';
 import { drag } from './test-pointer';
 
 async function setup(n: number) {
-  const phone = createAppPhone();
+  const phone = kitTestPhone();
   const page = await blankPage(phone);
   const root = page.doc.createElement('div');
   root.innerHTML = `<div class="carousel-track">${Array.from({ length: n }, (_x, i) => `<div class="s"><img alt="${i}"></div>`).join('')}</div>`;

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { isRuntimeError } from '../runtime/errors';
-import { blankPage, createAppPhone } from '../app/test-phone';
+import { blankPage, kitTestPhone } from './testing/phone';
 import { popPicker } from './picker';
 import { popover } from './popover';
 
 async function setup() {
-  const phone = createAppPhone();
+  const phone = kitTestPhone();
   const page = await blankPage(phone);
   return { phone, page };
 }

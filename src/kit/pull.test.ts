@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from './screen';
-import { blankPage, createAppPhone } from '../app/test-phone';
+import { blankPage, kitTestPhone } from './testing/phone';
 import { pullDown } from './pull-down';
 import { pullUp } from './pull-up';
 import { drag } from './test-pointer';
 
 async function setup() {
-  const phone = createAppPhone();
+  const phone = kitTestPhone();
   const page = await blankPage(phone);
   const list = page.doc.createElement('div');
   list.innerHTML = '<ul><li>一</li><li>二</li></ul>';

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { blankPage, createAppPhone } from '../app/test-phone';
+import { blankPage, kitTestPhone } from './testing/phone';
 import { isUnder, richText } from './rich-text';
 
 const API = 'http://backend.test/api';
 const BASES = [API, 'http://backend.test'];
 
 async function render(html: string) {
-  const phone = createAppPhone();
+  const phone = kitTestPhone();
   const page = await blankPage(phone);
   const box = richText(page, html, BASES);
   page.doc.body.append(box);

@@ -1,5 +1,6 @@
 import { html, render as litRender } from 'lit-html';
 import { resolvePagePath, splitQuery, pageModuleName } from '../runtime/common/paths';
+import { header } from './header';
 import type { Extras, NativeWindow, OpenOptions, Runtime } from '../runtime/types';
 
 /**
@@ -38,6 +39,13 @@ export interface Page {
   resolve(url: string): string;
   /** Runs before the window closes by the back arrow or key. */
   beforeBack(fn: () => void): void;
+  /**
+   * Runs once when this page ends, however that happens: back, closed by its
+   * opener or another window, reloaded, or another page loaded into the window.
+   * Widgets, map views, video players and scanners release themselves here.
+   * Answers the function that unregisters `fn`.
+   */
+  onClose(fn: () => void): () => void;
   /** Goes back: runs the before-back hooks, then closes this window. */
   back(): void;
 }
@@ -108,6 +116,7 @@ export function createPage(rt: Runtime, doc: Document, registry: PageRegistry): 
     beforeBack(fn) {
       backHooks.push(fn);
     },
+    onClose: (fn) => rt.windows.onClose(fn),
     back() {
       for (const hook of backHooks) {
         try {
@@ -158,8 +167,10 @@ export async function bootPage(rt: Runtime, doc: Document, registry: PageRegistr
 }
 
 function notFound(page: Page): void {
+  // A tab window belongs to the screen it sits in and is never closed by its page: no back arrow there.
+  const inTab = page.win.parent() !== null;
   page.render(html`
-    <header class="bar"><button class="bar-back" aria-label="返回" @click=${() => page.back()}></button><h1>页面未找到</h1></header>
+    ${header(page, '页面未找到', { back: !inTab })}
     <main class="content empty-state">
       <div class="empty-icon" aria-hidden="true">?</div>
       <p>该页面暂未开放</p>

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { blankPage, createAppPhone } from '../app/test-phone';
+import { blankPage, kitTestPhone } from './testing/phone';
 import { segmentedTabs, tabStrip } from './tabs';
 import { drag } from './test-pointer';
 
 async function setup() {
-  const phone = createAppPhone();
+  const phone = kitTestPhone();
   const page = await blankPage(phone);
   const strip = page.doc.createElement('div');
   strip.innerHTML = '<button>一</button><button>二</button><button>三</button>';

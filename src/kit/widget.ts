@@ -3,8 +3,8 @@ import type { Page } from './screen';
 /**
  * What every kit widget shares: typed events, listeners and timers that are
  * all released by one `destroy()` (safe to call twice), and the page the
- * widget belongs to. Timers run on the page's own clock, so a widget stops
- * with its window even when nobody destroys it.
+ * widget belongs to. A widget is destroyed with its page (`page.onClose`), so
+ * it stops with its window even when nobody destroys it.
  */
 
 export type EventMap = Record<string, unknown>;
@@ -49,6 +49,7 @@ export function createWidgetCore<E extends EventMap>(page: Page, name: string): 
   const timers = new Set<number>();
   const finalizers: Array<() => void> = [];
   let destroyed = false;
+  let leavePage = () => undefined as void;
 
   const core: WidgetCore<E> = {
     page,
@@ -103,6 +104,7 @@ export function createWidgetCore<E extends EventMap>(page: Page, name: string): 
     destroy() {
       if (destroyed) return;
       destroyed = true;
+      leavePage();
       for (const remove of removers.splice(0)) remove();
       for (const id of timers) page.clearTimer(id);
       timers.clear();
@@ -116,6 +118,7 @@ export function createWidgetCore<E extends EventMap>(page: Page, name: string): 
       }
     },
   };
+  leavePage = page.onClose(() => core.destroy());
   return core;
 }
 

@@ -105,6 +105,13 @@ export interface Windows {
    * Without a handler back closes the window; the launch window ignores it.
    */
   onBack(handler: (() => void) | null): void;
+  /**
+   * Runs `handler` once when the calling page ends: its window closes (by the back
+   * key, by the page itself, by its opener or any other window, with its parent or
+   * with the app) or is reloaded, or another page is loaded into it. The page's
+   * document is still there while it runs. Answers the function that unregisters it.
+   */
+  onClose(handler: () => void): () => void;
   /** Tells the platform the calling page has started: page-function calls waiting for it run now. */
   ready(): void;
 }

@@ -34,19 +34,37 @@ describe('timer registry', () => {
     expect(ticks).toBe(3);
   });
 
-  it('clearIntervals stops listed timers of the calling window only', async () => {
+  it('clearIntervals stops every window’s registered timers, and no timer a window did not register under a listed id', async () => {
     const phone = createAppPhone();
     const one = await blankPage(phone, 'views/one.html');
     const two = await blankPage(phone, 'views/two.html');
-    const counts = { one: 0, two: 0 };
+    const counts = { one: 0, two: 0, twoOwn: 0 };
+    // Each window numbers its timers from 1, as browser windows do.
     const t1 = one.interval(() => counts.one++, 100);
+    const own = two.interval(() => counts.twoOwn++, 100);
     const t2 = two.interval(() => counts.two++, 100);
+    expect([t1, own]).toEqual([1, 1]);
     createConfig(one).addInterval(t1);
     createConfig(two).addInterval(t2);
-    createConfig(one).clearIntervals();
+    // The logout comes from a third window, which started none of them.
+    const three = await blankPage(phone, 'views/three.html');
+    createConfig(three).clearIntervals();
+    expect(phone.storage.getItem('intervalIds')).toBe('[]');
+    await phone.advance(300);
+    expect(counts).toEqual({ one: 0, two: 0, twoOwn: 3 });
+  });
+
+  it('a timer taken out of the registry is not stopped by a later clear', async () => {
+    const phone = createAppPhone();
+    const one = await blankPage(phone, 'views/one.html');
+    let ticks = 0;
+    const t = one.interval(() => ticks++, 100);
+    const config = createConfig(one);
+    config.addInterval(t);
+    config.clearOneInterval(t);
+    config.clearIntervals();
     await phone.advance(200);
-    expect(counts.one).toBe(0);
-    expect(counts.two).toBeGreaterThan(0);
+    expect(ticks).toBe(2);
   });
 });
 

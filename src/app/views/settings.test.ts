@@ -1,4 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import type { Page } from '../../kit/screen';
+import { createConfig } from '../js/config';
 import { createAppPhone, TEST_API, type AppPhone } from '../test-phone';
 
 const record = (data: Record<string, unknown>) => JSON.stringify({ code: '0', msg: '操作成功', data });
@@ -109,14 +111,17 @@ describe('mine tab entries', () => {
 
   it('gate of "我的赛事": leaves chat, stops the registered timers and opens the login screen under its file name', async () => {
     const { phone, tap, fired } = await mineTab();
-    const stopped = vi.spyOn(phone.window('wd_webview').rt.timers, 'clearInterval');
-    phone.storage.setItem('intervalIds', '[41]');
+    // A poll of the launch window, entered in the registry there.
+    const launch = (await phone.window('sportsphone').started) as Page;
+    let polls = 0;
+    createConfig(launch).addInterval(launch.interval(() => polls++, 1000));
     await tap('我的赛事');
     phone.dialogs.answer('confirm', 1);
     await phone.settle();
     expect(fired('imLogout')).toEqual(['sportsphone']);
-    expect(stopped).toHaveBeenCalledWith(41);
     expect(phone.storage.getItem('intervalIds')).toBe('[]');
+    await phone.advance(3000);
+    expect(polls).toBe(0);
     expect(phone.manager.getById('login.html')?.url).toBe('views/login.html');
   });
 

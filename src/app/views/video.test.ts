@@ -9,7 +9,7 @@ async function open(config: Record<string, string>) {
 }
 
 describe('video player test page', () => {
-  it('puts a player with the sample video in the 300 px area; its page functions play and speed it up; back releases it', async () => {
+  it('puts a player with the sample video in the 300 px area; its page functions play and speed it up; closing or back releases it', async () => {
     const { phone, w } = await open({ sampleVideo: 'https://media.example.org/sample.mp4' });
     expect(w.doc.querySelector('h1')?.textContent).toBe('视频');
     const [player] = phone.media.players;
@@ -20,8 +20,9 @@ describe('video player test page', () => {
     await launch.rt.windows.call('views/video.html', 'playVideo');
     await launch.rt.windows.call('views/video.html', 'rateVideo');
     expect([player.playing, player.rate]).toEqual([true, 1.5]);
-    w.rt.windows.current().close();
-    expect(player.destroyed).toBe(false);
+    // Closed by another window, not by its back arrow: the player goes with the page all the same.
+    launch.rt.windows.getById('views/video.html')!.close();
+    expect(player.destroyed).toBe(true);
     const again = await open({ sampleVideo: 'https://media.example.org/sample.mp4' });
     (again.w.doc.querySelector('.bar-back') as HTMLElement).click();
     expect(again.phone.media.players[0].destroyed).toBe(true);

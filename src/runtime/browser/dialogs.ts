@@ -1,16 +1,30 @@
 import { RuntimeError } from '../errors';
+import { tieToPage, type OwnedDialogs } from '../common/page-scope';
+import type { PageLife } from '../common/window-manager';
 import { overlayOf } from './overlay';
-import type { ActionSheetOptions, AlertOptions, ConfirmOptions, DatePickOptions, Dialogs, WaitingHandle } from '../types';
+import type { ActionSheetOptions, AlertOptions, ConfirmOptions, DatePickOptions, WaitingHandle } from '../types';
 
 /**
  * Native-looking dialogs drawn by the shell above every window of the phone.
  * Each dialog is a small DOM tree in the overlay layer; answers resolve the
- * promise the page is waiting on.
+ * promise the page is waiting on. A dialog opened for a page is taken down,
+ * unanswered, when that page ends.
  */
-export function createBrowserDialogs(layer: HTMLElement, schedule: (fn: () => void, ms: number) => void): Dialogs {
+export function createBrowserDialogs(layer: HTMLElement, schedule: (fn: () => void, ms: number) => void): OwnedDialogs {
   const doc = layer.ownerDocument;
-  const { el, modal } = overlayOf(layer);
-  let waiting: { root: HTMLElement; text: HTMLElement } | null = null;
+  const { el, modal: openModal } = overlayOf(layer);
+  /** The waiting dialog on screen, and the handle that shows it now (each show replaces the last). */
+  let waiting: { root: HTMLElement; text: HTMLElement; shownBy: object } | null = null;
+
+  /** A modal tied to the page that opened it; answers the function that takes it down after an answer. */
+  function modal(life: PageLife | undefined, box: HTMLElement, kind: string, onDismiss?: () => void): () => void {
+    const remove = openModal(box, kind, onDismiss);
+    const release = tieToPage(life, remove);
+    return () => {
+      release();
+      remove();
+    };
+  }
   const toasts = doc.createElement('div');
   toasts.className = 'toasts';
   const centred = doc.createElement('div');
@@ -44,7 +58,7 @@ export function createBrowserDialogs(layer: HTMLElement, schedule: (fn: () => vo
       schedule(() => t.remove(), (options.duration === 'long' ? 3500 : 2000) + 300);
     },
 
-    alert(text, options: AlertOptions = {}) {
+    alert(text, options: AlertOptions = {}, life?: PageLife) {
       return new Promise<void>((resolve) => {
         const box = card(options.title ?? '提示', String(text));
         let close = () => undefined as void;
@@ -54,11 +68,11 @@ export function createBrowserDialogs(layer: HTMLElement, schedule: (fn: () => vo
             resolve();
           }),
         );
-        close = modal(box, 'alert');
+        close = modal(life, box, 'alert');
       });
     },
 
-    confirm(text, options: ConfirmOptions = {}) {
+    confirm(text, options: ConfirmOptions = {}, life?: PageLife) {
       return new Promise<number>((resolve) => {
         const box = card(options.title ?? '提示', String(text));
         let close = () => undefined as void;
@@ -68,11 +82,11 @@ export function createBrowserDialogs(layer: HTMLElement, schedule: (fn: () => vo
             resolve(i);
           }),
         );
-        close = modal(box, 'confirm');
+        close = modal(life, box, 'confirm');
       });
     },
 
-    prompt(text, options = {}) {
+    prompt(text, options = {}, life?: PageLife) {
       return new Promise<string | null>((resolve) => {
         const box = card(options.title ?? '提示', String(text));
         const input = el('input', 'dialog-input');
@@ -86,12 +100,12 @@ export function createBrowserDialogs(layer: HTMLElement, schedule: (fn: () => vo
             resolve(i === 0 ? null : input.value);
           }),
         );
-        close = modal(box, 'prompt');
+        close = modal(life, box, 'prompt');
         input.focus();
       });
     },
 
-    showWaiting(text = ''): WaitingHandle {
+    showWaiting(text = '', life?: PageLife): WaitingHandle {
       if (!waiting) {
         const root = el('div', 'waiting');
         root.setAttribute('role', 'progressbar');
@@ -100,23 +114,27 @@ export function createBrowserDialogs(layer: HTMLElement, schedule: (fn: () => vo
         box.append(el('div', 'spinner'), label);
         root.append(box);
         layer.append(root);
-        waiting = { root, text: label };
+        waiting = { root, text: label, shownBy: {} };
       }
       const current = waiting;
-      current.text.textContent = text;
-      current.text.hidden = !text;
-      return {
-        close: () => {
-          if (waiting === current) {
-            current.root.remove();
-            waiting = null;
-          }
-        },
-        setTitle: (t) => {
-          current.text.textContent = t;
-          current.text.hidden = !t;
-        },
+      // A later show takes the dialog over: an earlier handle then neither closes nor retitles it.
+      const token = {};
+      current.shownBy = token;
+      const mine = () => waiting === current && current.shownBy === token;
+      const setText = (t: string) => {
+        current.text.textContent = t;
+        current.text.hidden = !t;
       };
+      setText(text);
+      let release = () => undefined as void;
+      const close = () => {
+        release();
+        if (!mine()) return;
+        current.root.remove();
+        waiting = null;
+      };
+      release = tieToPage(life, close);
+      return { close, setTitle: (t) => void (mine() && setText(t)) };
     },
 
     closeWaiting() {
@@ -124,7 +142,7 @@ export function createBrowserDialogs(layer: HTMLElement, schedule: (fn: () => vo
       waiting = null;
     },
 
-    actionSheet(options: ActionSheetOptions) {
+    actionSheet(options: ActionSheetOptions, life?: PageLife) {
       return new Promise<number>((resolve) => {
         const sheet = el('div', 'sheet');
         if (options.title) sheet.append(el('div', 'sheet-title', options.title));
@@ -144,11 +162,11 @@ export function createBrowserDialogs(layer: HTMLElement, schedule: (fn: () => vo
         cancel.type = 'button';
         cancel.addEventListener('click', () => pick(0));
         sheet.append(cancel);
-        close = modal(sheet, 'sheet', () => pick(0));
+        close = modal(life, sheet, 'sheet', () => pick(0));
       });
     },
 
-    pickDate(options: DatePickOptions = {}) {
+    pickDate(options: DatePickOptions = {}, life?: PageLife) {
       return new Promise<string>((resolve, reject) => {
         const type = options.type ?? 'date';
         const sheet = el('div', 'sheet picker');
@@ -174,11 +192,11 @@ export function createBrowserDialogs(layer: HTMLElement, schedule: (fn: () => vo
           close();
           resolve(type === 'datetime' ? input.value.replace('T', ' ').slice(0, 16) : input.value);
         });
-        close = modal(sheet, 'sheet', dismiss);
+        close = modal(life, sheet, 'sheet', dismiss);
       });
     },
 
-    previewImage(urls, index = 0) {
+    previewImage(urls, index = 0, life?: PageLife) {
       const safe = urls.filter((u) => /^(https?:|blob:|data:image\/)/.test(u));
       if (!safe.length) return;
       let at = Math.min(Math.max(0, index), safe.length - 1);
@@ -190,11 +208,15 @@ export function createBrowserDialogs(layer: HTMLElement, schedule: (fn: () => vo
         count.textContent = safe.length > 1 ? `${at + 1}/${safe.length}` : '';
       };
       root.append(img, count);
+      const release = tieToPage(life, () => root.remove());
       root.addEventListener('click', (e) => {
         const x = (e as MouseEvent).clientX - root.getBoundingClientRect().left;
         if (safe.length > 1 && x > root.clientWidth * 0.7 && at < safe.length - 1) at++;
         else if (safe.length > 1 && x < root.clientWidth * 0.3 && at > 0) at--;
-        else return void root.remove();
+        else {
+          release();
+          return void root.remove();
+        }
         show();
       });
       show();

@@ -1,8 +1,9 @@
 import type { Diagnostics, Notices, Runtime, Timers, Windows } from '../types';
+import { barcodeFor, deviceFor, dialogsFor, mapsFor, mediaFor, netFor, sensorsFor, whileAlive, type OwnedDialogs } from './page-scope';
 import type { WindowManager, WindowRecord } from './window-manager';
 
 /** The services every window of one app shares (one instance per shell or test phone). */
-export type SharedServices = Omit<Runtime, 'windows' | 'timers' | 'console'>;
+export type SharedServices = Omit<Runtime, 'windows' | 'timers' | 'console' | 'ui'> & { ui: OwnedDialogs };
 
 /** What belongs to one window: its clock and its console. */
 export interface WindowEnvironment {
@@ -22,7 +23,7 @@ export function windowsFor(manager: WindowManager, record: WindowRecord): Window
     getById: (id) => manager.getById(id),
     all: () => manager.all(),
     fire: (target, event, detail) => manager.fire(target, event, detail),
-    call: (target, name, ...args) => manager.call(record, target, name, args),
+    call: (target, name, ...args) => whileAlive(slot, manager.call(record, target, name, args)),
     listen(event, handler) {
       let set = slot.listeners.get(event);
       if (!set) slot.listeners.set(event, (set = new Set()));
@@ -35,6 +36,7 @@ export function windowsFor(manager: WindowManager, record: WindowRecord): Window
     onBack(handler) {
       slot.backHandler = handler;
     },
+    onClose: (handler) => slot.onEnd(handler),
     ready() {
       slot.markStarted();
     },
@@ -47,7 +49,21 @@ export function createWindowRuntime(
   shared: SharedServices,
   env: WindowEnvironment,
 ): Runtime {
-  return { ...shared, windows: windowsFor(manager, record), notices: noticesFor(shared.notices, record), timers: env.timers, console: env.console };
+  const life = record.slot;
+  return {
+    ...shared,
+    windows: windowsFor(manager, record),
+    ui: dialogsFor(shared.ui, life),
+    net: netFor(shared.net, life),
+    device: deviceFor(shared.device, life),
+    media: mediaFor(shared.media, life),
+    maps: mapsFor(shared.maps, life),
+    barcode: barcodeFor(shared.barcode, life),
+    sensors: sensorsFor(shared.sensors, life),
+    notices: noticesFor(shared.notices, record),
+    timers: env.timers,
+    console: env.console,
+  };
 }
 
 /**
@@ -65,7 +81,11 @@ export function noticesFor(notices: Notices, record: WindowRecord): Notices {
         if (record.closed || record.slot !== slot) off();
         else handler(message);
       });
-      return off;
+      const unhook = slot.onEnd(off);
+      return () => {
+        unhook();
+        off();
+      };
     },
   };
 }

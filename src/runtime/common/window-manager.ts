@@ -48,13 +48,57 @@ export interface LayoutEntry {
 
 type Listener = (detail: unknown) => void;
 
-/** One boot of a page in a window: its listeners and exposed functions. */
-export class PageSlot {
+/**
+ * One boot of a page, as what holds something for it sees it: the page's own
+ * close hooks and the runtime's dialogs, replies and device views end with it.
+ */
+export interface PageLife {
+  /** True once the page has ended: its window closed, reloaded or loaded another page. */
+  readonly ended: boolean;
+  /** Runs `fn` once when the page ends (at once when it has ended); answers the remover. */
+  onEnd(fn: () => void): () => void;
+}
+
+/** One boot of a page in a window: its listeners, exposed functions and close hooks. */
+export class PageSlot implements PageLife {
   readonly listeners = new Map<string, Set<Listener>>();
   readonly exposed = new Map<string, (...args: unknown[]) => unknown>();
   backHandler: (() => void) | null = null;
   started = false;
+  ended = false;
   private waiters: Array<() => void> = [];
+  private readonly endHooks = new Set<() => void>();
+
+  onEnd(fn: () => void): () => void {
+    if (this.ended) {
+      fn();
+      return () => undefined;
+    }
+    // A wrapper per registration, so one function registered twice runs twice and is removed once.
+    const hook = () => fn();
+    this.endHooks.add(hook);
+    return () => void this.endHooks.delete(hook);
+  }
+
+  /** Ends this boot: runs its close hooks once, in the order they were registered; a failing hook is reported and the rest run. */
+  end(report: (error: unknown) => void): void {
+    if (this.ended) return;
+    this.ended = true;
+    const hooks = [...this.endHooks];
+    this.endHooks.clear();
+    for (const hook of hooks) {
+      try {
+        hook();
+      } catch (error) {
+        report(error);
+      }
+    }
+    this.listeners.clear();
+    this.exposed.clear();
+    this.backHandler = null;
+    // Calls still waiting for this page to start go on, and find it gone.
+    for (const w of this.waiters.splice(0)) w();
+  }
 
   markStarted(): void {
     this.started = true;
@@ -222,6 +266,7 @@ export class WindowManager {
     }
     if (this.byId.get(rec.id) === rec) this.byId.delete(rec.id);
     this.records.delete(rec);
+    this.endPage(rec);
     rec.surface.unload();
     rec.surface.dispose();
     this.relayout();
@@ -229,6 +274,7 @@ export class WindowManager {
   }
 
   reboot(rec: WindowRecord, url: string): void {
+    this.endPage(rec);
     rec.surface.unload();
     rec.url = url;
     rec.slot = new PageSlot();
@@ -240,12 +286,18 @@ export class WindowManager {
     this.launchRecord = null;
     for (const rec of [...this.records]) {
       rec.closed = true;
+      this.endPage(rec);
       rec.surface.unload();
       rec.surface.dispose();
     }
     this.records.clear();
     this.byId.clear();
     this.host.layout([]);
+  }
+
+  /** Ends the page booted in `rec`: its close hooks run while its document is still there. */
+  private endPage(rec: WindowRecord): void {
+    rec.slot.end((error) => this.host.report(error, `close hook in ${rec.id}`));
   }
 
   fire(target: NativeWindow | string | null, event: string, detail: unknown): void {

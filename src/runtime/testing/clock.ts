@@ -1,11 +1,14 @@
 /**
  * One fake clock for every window of the test phone. Time moves only when a test
  * advances it; due timers then run in time order, with pending promise work
- * settled between them.
+ * settled between them. Timer ids are numbered per owner from 1, as each
+ * browser window numbers its own: an id means nothing outside its window.
  */
 
 interface FakeTimer {
   id: number;
+  /** Order of creation across all owners: ties at one instant run in this order. */
+  seq: number;
   at: number;
   fn: () => void;
   every: number;
@@ -17,8 +20,9 @@ const HANG_MS = 3000;
 
 export class FakeClock {
   private current: number;
-  private nextId = 1;
-  private readonly timers = new Map<number, FakeTimer>();
+  private seq = 0;
+  private readonly nextIds = new WeakMap<object, number>();
+  private readonly timers = new Set<FakeTimer>();
   /** Work the phone is waiting for outside the clock (requests in flight, pages loading), with the real time it began. */
   private readonly pending = new Map<Promise<unknown>, number>();
 
@@ -30,31 +34,29 @@ export class FakeClock {
     return this.current;
   }
 
+  /** Starts a timer of `owner`; answers its id, unique among that owner's timers. */
   add(owner: object, fn: () => void, ms: number, repeat: boolean): number {
-    const id = this.nextId++;
+    const id = this.nextIds.get(owner) ?? 1;
+    this.nextIds.set(owner, id + 1);
     const delay = Math.max(0, Number(ms) || 0);
-    this.timers.set(id, { id, at: this.current + delay, fn, every: repeat ? Math.max(1, delay) : 0, owner });
+    this.timers.add({ id, seq: ++this.seq, at: this.current + delay, fn, every: repeat ? Math.max(1, delay) : 0, owner });
     return id;
   }
 
-  clear(id: number): void {
-    this.timers.delete(id);
-  }
-
-  /** Stops a timer only when `owner` started it: timer ids belong to their window. */
+  /** Stops the timer `owner` started under `id`; another owner's timer of the same id runs on. */
   clearOwned(owner: object, id: number): void {
-    if (this.timers.get(id)?.owner === owner) this.timers.delete(id);
+    for (const t of this.timers) if (t.owner === owner && t.id === id) this.timers.delete(t);
   }
 
   /** Stops every timer of one window. */
   clearOwner(owner: object): void {
-    for (const [id, t] of this.timers) if (t.owner === owner) this.timers.delete(id);
+    for (const t of this.timers) if (t.owner === owner) this.timers.delete(t);
   }
 
   /** Number of live timers of one owner (for tests of cleanup). */
   count(owner?: object): number {
     let n = 0;
-    for (const t of this.timers.values()) if (!owner || t.owner === owner) n++;
+    for (const t of this.timers) if (!owner || t.owner === owner) n++;
     return n;
   }
 
@@ -93,7 +95,7 @@ export class FakeClock {
   async sleep(ms: number): Promise<void> {
     await this.settle();
     this.current += ms;
-    for (const t of this.timers.values()) if (t.at < this.current) t.at = this.current;
+    for (const t of this.timers) if (t.at < this.current) t.at = this.current;
     await this.advance(0);
   }
 
@@ -103,11 +105,11 @@ export class FakeClock {
     await this.settle();
     for (;;) {
       let next: FakeTimer | undefined;
-      for (const t of this.timers.values()) if (t.at <= end && (!next || t.at < next.at || (t.at === next.at && t.id < next.id))) next = t;
+      for (const t of this.timers) if (t.at <= end && (!next || t.at < next.at || (t.at === next.at && t.seq < next.seq))) next = t;
       if (!next) break;
       this.current = next.at;
       if (next.every) next.at += next.every;
-      else this.timers.delete(next.id);
+      else this.timers.delete(next);
       try {
         next.fn();
       } catch (error) {

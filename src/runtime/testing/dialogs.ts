@@ -1,5 +1,7 @@
 import { RuntimeError } from '../errors';
-import type { ActionSheetOptions, AlertOptions, ConfirmOptions, DatePickOptions, Dialogs, ToastOptions, WaitingHandle } from '../types';
+import { tieToPage, type OwnedDialogs } from '../common/page-scope';
+import type { PageLife } from '../common/window-manager';
+import type { ActionSheetOptions, AlertOptions, ConfirmOptions, DatePickOptions, ToastOptions, WaitingHandle } from '../types';
 
 export type DialogKind = 'toast' | 'alert' | 'confirm' | 'prompt' | 'waiting' | 'actionSheet' | 'pickDate' | 'preview';
 
@@ -22,8 +24,11 @@ interface Pending {
   settle: (value: unknown) => void;
 }
 
-/** Dialogs that record everything; confirms, sheets and pickers wait for the test's answer. */
-export class RecordedDialogs implements Dialogs {
+/**
+ * Dialogs that record everything; confirms, sheets and pickers wait for the
+ * test's answer. A dialog whose page ended is no longer open and takes no answer.
+ */
+export class RecordedDialogs implements OwnedDialogs {
   readonly log: DialogRecord[] = [];
   private readonly pending: Pending[] = [];
   private readonly queued = new Map<DialogKind, unknown[]>();
@@ -33,36 +38,45 @@ export class RecordedDialogs implements Dialogs {
     this.log.push({ kind: 'toast', text: String(text), duration: options?.duration ?? 'short', ...(options?.position ? { position: options.position } : {}), open: false });
   }
 
-  alert(text: string, options: AlertOptions = {}): Promise<void> {
-    return this.ask({ kind: 'alert', text: String(text), title: options.title, buttons: [options.button ?? '确定'], open: true }) as Promise<void>;
+  alert(text: string, options: AlertOptions = {}, life?: PageLife): Promise<void> {
+    return this.ask({ kind: 'alert', text: String(text), title: options.title, buttons: [options.button ?? '确定'], open: true }, life) as Promise<void>;
   }
 
-  confirm(text: string, options: ConfirmOptions = {}): Promise<number> {
-    return this.ask({
-      kind: 'confirm',
-      text: String(text),
-      title: options.title,
-      buttons: options.buttons ?? ['取消', '确认'],
-      open: true,
-    }) as Promise<number>;
+  confirm(text: string, options: ConfirmOptions = {}, life?: PageLife): Promise<number> {
+    return this.ask(
+      {
+        kind: 'confirm',
+        text: String(text),
+        title: options.title,
+        buttons: options.buttons ?? ['取消', '确认'],
+        open: true,
+      },
+      life,
+    ) as Promise<number>;
   }
 
-  prompt(text: string, options: ConfirmOptions & { placeholder?: string; value?: string } = {}): Promise<string | null> {
-    return this.ask({ kind: 'prompt', text: String(text), title: options.title, buttons: options.buttons ?? ['取消', '确认'], options, open: true }) as Promise<
+  prompt(text: string, options: ConfirmOptions & { placeholder?: string; value?: string } = {}, life?: PageLife): Promise<string | null> {
+    return this.ask({ kind: 'prompt', text: String(text), title: options.title, buttons: options.buttons ?? ['取消', '确认'], options, open: true }, life) as Promise<
       string | null
     >;
   }
 
-  showWaiting(text = ''): WaitingHandle {
+  showWaiting(text = '', life?: PageLife): WaitingHandle {
     if (this.waitingRecord) this.waitingRecord.open = false;
     const record: DialogRecord = { kind: 'waiting', text, open: true };
     this.waitingRecord = record;
     this.log.push(record);
-    return {
-      close: () => {
+    let release = () => undefined as void;
+    const close = () => {
+      release();
+      if (this.waitingRecord === record) {
         record.open = false;
-        if (this.waitingRecord === record) this.waitingRecord = null;
-      },
+        this.waitingRecord = null;
+      }
+    };
+    release = tieToPage(life, close);
+    return {
+      close,
       setTitle: (t) => {
         record.text = t;
       },
@@ -74,19 +88,22 @@ export class RecordedDialogs implements Dialogs {
     this.waitingRecord = null;
   }
 
-  actionSheet(options: ActionSheetOptions): Promise<number> {
-    return this.ask({
-      kind: 'actionSheet',
-      text: options.title ?? '',
-      title: options.title,
-      buttons: options.buttons.map((b) => b.title),
-      options,
-      open: true,
-    }) as Promise<number>;
+  actionSheet(options: ActionSheetOptions, life?: PageLife): Promise<number> {
+    return this.ask(
+      {
+        kind: 'actionSheet',
+        text: options.title ?? '',
+        title: options.title,
+        buttons: options.buttons.map((b) => b.title),
+        options,
+        open: true,
+      },
+      life,
+    ) as Promise<number>;
   }
 
-  pickDate(options: DatePickOptions = {}): Promise<string> {
-    return this.ask({ kind: 'pickDate', text: options.title ?? '', options, open: true }) as Promise<string>;
+  pickDate(options: DatePickOptions = {}, life?: PageLife): Promise<string> {
+    return this.ask({ kind: 'pickDate', text: options.title ?? '', options, open: true }, life) as Promise<string>;
   }
 
   previewImage(urls: string[], index = 0): void {
@@ -142,7 +159,7 @@ export class RecordedDialogs implements Dialogs {
     return this.log.map((d) => `${d.kind}:${d.title ? d.title + '/' : ''}${d.text}`).join(' | ') || 'nothing';
   }
 
-  private ask(record: DialogRecord): Promise<unknown> {
+  private ask(record: DialogRecord, life?: PageLife): Promise<unknown> {
     this.log.push(record);
     const queued = this.queued.get(record.kind);
     if (queued && queued.length) {
@@ -151,11 +168,20 @@ export class RecordedDialogs implements Dialogs {
       return settleValue(record.kind, value);
     }
     return new Promise((resolve, reject) => {
-      this.pending.push({
+      let release = () => undefined as void;
+      const entry: Pending = {
         record,
         settle: (value) => {
+          release();
           settleValue(record.kind, value).then(resolve, reject);
         },
+      };
+      this.pending.push(entry);
+      // The page that asked is gone: the dialog goes with it, unanswered.
+      release = tieToPage(life, () => {
+        const at = this.pending.indexOf(entry);
+        if (at >= 0) this.pending.splice(at, 1);
+        record.open = false;
       });
     });
   }

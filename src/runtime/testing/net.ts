@@ -126,13 +126,13 @@ export class TestNet implements Net {
           (r) => {
             if (done) return;
             done = true;
-            this.clock.clear(timer);
+            this.clock.clearOwned(this.owner, timer);
             resolve(r);
           },
           (e) => {
             if (done) return;
             done = true;
-            this.clock.clear(timer);
+            this.clock.clearOwned(this.owner, timer);
             reject(new RuntimeError('network', String(e)));
           },
         );

@@ -248,7 +248,7 @@ export class FakeSensors implements Sensors {
       options.interval,
       true,
     );
-    return () => this.clock.clear(id);
+    return () => this.clock.clearOwned(owner, id);
   }
 }
 

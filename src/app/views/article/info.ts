@@ -64,8 +64,8 @@ export default screen((page) => {
       if (!title && article.wzTitle) title = String(article.wzTitle);
       if (!date) date = readerDate(article.wzCreatedate);
       body = articleBody(page, article.wzContent);
-      render();
       waiting.close();
+      render();
     },
     (failure) => {
       waiting.close();

@@ -369,6 +369,29 @@ describe('venue detail', () => {
     expect(phone.backend.log.filter((l) => l.path === '/api/cgchangguan/getfjcglist')).toHaveLength(0);
   });
 
+  it('going back while the detail loads closes its waiting dialog; the late reply is dropped', async () => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    const backend = createAppPhone().backend;
+    const phone = createAppPhone({
+      http: async (req) => {
+        if (req.url.includes('/cgchangguan/getcginfo')) await held;
+        return backend.fetch(req);
+      },
+    });
+    // Opened without settling: the phone would wait a while for the reply that hangs.
+    phone.manager.open(null, '/views/cg/views/xiangqing.html?cgId=1', DETAIL(1));
+    await phone.window(DETAIL(1)).started;
+    expect(phone.dialogs.waiting?.text).toBe('数据加载中');
+    phone.manager.back();
+    expect([phone.has(DETAIL(1)), phone.dialogs.waiting]).toEqual([false, null]);
+    release();
+    await phone.settle();
+    expect(backend.log.map((l) => l.path)).toEqual(['/api/cgchangguan/getcginfo']);
+    expect(phone.dialogs.openOnes()).toEqual([]);
+    expect(phone.console.filter((line) => String(line[0]).includes('failed'))).toEqual([]);
+  });
+
   it('a recommended venue opens as its own detail window; one already open is shown again', async () => {
     const phone = await openDetail(1);
     all(phone, DETAIL(1), '.xq-block .venue-entry')[0].click();

@@ -1,0 +1,137 @@
+import type { Barcode, Device, Dialogs, Maps, Media, Net, Sensors } from '../types';
+import type { PageLife } from './window-manager';
+
+/**
+ * What a page gets of the shared services is tied to its life: a dialog it
+ * opened goes when the page ends, a reply that arrives after that is dropped
+ * (its handler never runs in a window that is gone), and the device views it
+ * created (maps, video players, scanners, sensor watches, wake locks) are
+ * released. Each platform supplies only the shared service; this is the one
+ * place that ties it to a page.
+ */
+
+/** Settles as `work` does while the page lives; after the page ended it never settles. */
+export function whileAlive<T>(life: PageLife, work: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    work.then(
+      (value) => void (life.ended || resolve(value)),
+      (error: unknown) => void (life.ended || reject(error)),
+    );
+  });
+}
+
+type WithLife<F> = F extends (...args: infer A) => infer R ? (...args: [...A, PageLife?]) => R : never;
+
+/**
+ * The shell's dialogs: each call may name the page that opens the dialog, so
+ * that what stays on screen (an alert, a confirm, a sheet, a picker, the
+ * preview, the waiting dialog) is taken down unanswered when that page ends.
+ * Toasts leave by themselves; `closeWaiting` closes the waiting dialog whoever opened it.
+ */
+export type OwnedDialogs = { [K in keyof Dialogs]: WithLife<Dialogs[K]> };
+
+export function dialogsFor(dialogs: OwnedDialogs, life: PageLife): Dialogs {
+  return {
+    toast: (text, options) => dialogs.toast(text, options),
+    alert: (text, options) => whileAlive(life, dialogs.alert(text, options, life)),
+    confirm: (text, options) => whileAlive(life, dialogs.confirm(text, options, life)),
+    prompt: (text, options) => whileAlive(life, dialogs.prompt(text, options, life)),
+    showWaiting: (text) => dialogs.showWaiting(text, life),
+    closeWaiting: () => dialogs.closeWaiting(),
+    actionSheet: (options) => whileAlive(life, dialogs.actionSheet(options, life)),
+    pickDate: (options) => whileAlive(life, dialogs.pickDate(options, life)),
+    previewImage: (urls, index) => dialogs.previewImage(urls, index, life),
+  };
+}
+
+/** Ties something on screen to a page: `takeDown` runs when the page ends; call the answer once it went by itself. */
+export function tieToPage(life: PageLife | undefined, takeDown: () => void): () => void {
+  return life ? life.onEnd(takeDown) : () => undefined;
+}
+
+export function netFor(net: Net, life: PageLife): Net {
+  return {
+    request: (req) => whileAlive(life, net.request(req)),
+    upload: (options) => whileAlive(life, net.upload(options)),
+    download: (options) => whileAlive(life, net.download(options)),
+    openFile: (path) => net.openFile(path),
+    networkType: () => net.networkType(),
+  };
+}
+
+/** `target` with its method `key` replaced: the release runs once, by the page's end or by the page's own call. */
+function releasedWith<T extends object>(life: PageLife, target: T, key: keyof T & string): T {
+  const release = (target[key] as () => void).bind(target);
+  let done = false;
+  let off = () => undefined as void;
+  const once = () => {
+    if (done) return;
+    done = true;
+    off();
+    release();
+  };
+  off = life.onEnd(once);
+  return new Proxy(target, {
+    get(t, prop) {
+      if (prop === key) return once;
+      const value = Reflect.get(t, prop, t) as unknown;
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(t) : value;
+    },
+  });
+}
+
+export function mapsFor(maps: Maps, life: PageLife): Maps {
+  return { create: (container, options) => releasedWith(life, maps.create(container, options), 'destroy') };
+}
+
+export function mediaFor(media: Media, life: PageLife): Media {
+  return new Proxy(media, {
+    get(t, prop) {
+      if (prop === 'createVideoPlayer') return (container: HTMLElement, options: { src: string }) => releasedWith(life, t.createVideoPlayer(container, options), 'destroy');
+      const value = Reflect.get(t, prop, t) as unknown;
+      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(t) : value;
+    },
+  });
+}
+
+export function barcodeFor(barcode: Barcode, life: PageLife): Barcode {
+  return {
+    create(container) {
+      const scanner = releasedWith(life, barcode.create(container), 'close');
+      const result = whileAlive(life, scanner.result);
+      return { result, setTorch: (on) => scanner.setTorch(on), close: () => scanner.close() };
+    },
+    scanImage: (path) => whileAlive(life, barcode.scanImage(path)),
+  };
+}
+
+export function sensorsFor(sensors: Sensors, life: PageLife): Sensors {
+  return {
+    watchAcceleration(onReading, onError, options) {
+      const stop = sensors.watchAcceleration(onReading, onError, options);
+      let done = false;
+      let off = () => undefined as void;
+      const once = () => {
+        if (done) return;
+        done = true;
+        off();
+        stop();
+      };
+      off = life.onEnd(once);
+      return once;
+    },
+  };
+}
+
+export function deviceFor(device: Device, life: PageLife): Device {
+  return {
+    info: () => device.info(),
+    dial: (number) => device.dial(number),
+    setStatusBar: (style, background) => device.setStatusBar(style, background),
+    vibrate: (ms) => device.vibrate(ms),
+    async wakeLock() {
+      const lock = await whileAlive(life, device.wakeLock());
+      return releasedWith(life, lock, 'release');
+    },
+  };
+}
