@@ -28,7 +28,7 @@ function device(entries: Record<string, string | null> = {}, quota = Infinity) {
 function storeOn(d: ReturnType<typeof device>, options: ChatStoreOptions = {}) {
   const clock = new FakeClock();
   const owner = {};
-  const timers = { setTimeout: (fn: () => void, ms: number) => clock.add(owner, fn, ms, false), clearTimeout: (id: number) => clock.clear(id) };
+  const timers = { setTimeout: (fn: () => void, ms: number) => clock.add(owner, fn, ms, false), clearTimeout: (id: number) => clock.clearOwned(owner, id) };
   return { store: createChatStore({ storage: d.storage, timers }, options), clock };
 }
 
