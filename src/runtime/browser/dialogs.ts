@@ -7,8 +7,10 @@ import type { ActionSheetOptions, AlertOptions, ConfirmOptions, DatePickOptions,
 /**
  * Native-looking dialogs drawn by the shell above every window of the phone.
  * Each dialog is a small DOM tree in the overlay layer; answers resolve the
- * promise the page is waiting on. A dialog opened for a page is taken down,
- * unanswered, when that page ends.
+ * promise the page is waiting on. What asks the page something (a confirm, a
+ * prompt, a sheet, a picker) and the page's waiting dialog are taken down,
+ * unanswered, when that page ends; an alert and the picture preview stay
+ * until the user closes them, as a message shown just before going back must.
  */
 export function createBrowserDialogs(layer: HTMLElement, schedule: (fn: () => void, ms: number) => void): OwnedDialogs {
   const doc = layer.ownerDocument;
@@ -68,7 +70,8 @@ export function createBrowserDialogs(layer: HTMLElement, schedule: (fn: () => vo
             resolve();
           }),
         );
-        close = modal(life, box, 'alert');
+        // An alert outlives its page: "saved" and then back is a common road.
+        close = modal(undefined, box, 'alert');
       });
     },
 
@@ -196,7 +199,7 @@ export function createBrowserDialogs(layer: HTMLElement, schedule: (fn: () => vo
       });
     },
 
-    previewImage(urls, index = 0, life?: PageLife) {
+    previewImage(urls, index = 0) {
       const safe = urls.filter((u) => /^(https?:|blob:|data:image\/)/.test(u));
       if (!safe.length) return;
       let at = Math.min(Math.max(0, index), safe.length - 1);
@@ -208,15 +211,11 @@ export function createBrowserDialogs(layer: HTMLElement, schedule: (fn: () => vo
         count.textContent = safe.length > 1 ? `${at + 1}/${safe.length}` : '';
       };
       root.append(img, count);
-      const release = tieToPage(life, () => root.remove());
       root.addEventListener('click', (e) => {
         const x = (e as MouseEvent).clientX - root.getBoundingClientRect().left;
         if (safe.length > 1 && x > root.clientWidth * 0.7 && at < safe.length - 1) at++;
         else if (safe.length > 1 && x < root.clientWidth * 0.3 && at > 0) at--;
-        else {
-          release();
-          return void root.remove();
-        }
+        else return void root.remove();
         show();
       });
       show();

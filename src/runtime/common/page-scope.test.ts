@@ -80,21 +80,24 @@ describe('close hook', () => {
 });
 
 describe('what a page holds ends with it', () => {
-  it('its dialogs close with it, unanswered, while another window’s stay', async () => {
+  it('its questions and its waiting dialog close with it, unanswered; its last alert stays, and another window’s dialogs stay', async () => {
     const { phone, launch, a } = await twoWindows();
     const answered: unknown[] = [];
     void a.rt.ui.confirm('离开？').then((i) => answered.push(['a', i]));
     void a.rt.ui.actionSheet({ buttons: [{ title: '拍照' }] }).then((i) => answered.push(['sheet', i]));
+    void a.rt.ui.pickDate().then((d) => answered.push(['date', d]));
     a.rt.ui.showWaiting('加载中...');
-    void launch.rt.ui.alert('还在').then(() => answered.push(['launch']));
+    void a.rt.ui.alert('保存成功').then(() => answered.push(['a alert']));
+    void launch.rt.ui.confirm('还在？').then((i) => answered.push(['launch', i]));
     a.record.close();
     await phone.settle();
-    expect(phone.dialogs.openOnes().map((d) => d.text)).toEqual(['还在']);
+    expect(phone.dialogs.openOnes().map((d) => d.text)).toEqual(['保存成功', '还在？']);
     expect(phone.dialogs.waiting).toBeNull();
-    expect(() => phone.dialogs.answer('confirm', 1)).toThrow(/no open confirm/);
+    expect(() => phone.dialogs.answer('actionSheet', 1)).toThrow(/no open actionSheet/);
     phone.dialogs.answer('alert');
+    phone.dialogs.answer('confirm', 1);
     await phone.settle();
-    expect(answered).toEqual([['launch']]);
+    expect(answered).toEqual([['launch', 1]]);
   });
 
   it('the waiting dialog another window showed since stays when the first window closes', async () => {

@@ -24,9 +24,11 @@ type WithLife<F> = F extends (...args: infer A) => infer R ? (...args: [...A, Pa
 
 /**
  * The shell's dialogs: each call may name the page that opens the dialog, so
- * that what stays on screen (an alert, a confirm, a sheet, a picker, the
- * preview, the waiting dialog) is taken down unanswered when that page ends.
- * Toasts leave by themselves; `closeWaiting` closes the waiting dialog whoever opened it.
+ * that what asks that page something (a confirm, a prompt, a sheet, a picker)
+ * and its waiting dialog are taken down unanswered when the page ends. Alerts,
+ * the picture preview and toasts stay until they go by themselves (a message
+ * shown just before going back must); an answer never reaches a page that
+ * ended. `closeWaiting` closes the waiting dialog whoever opened it.
  */
 export type OwnedDialogs = { [K in keyof Dialogs]: WithLife<Dialogs[K]> };
 

@@ -26,7 +26,8 @@ interface Pending {
 
 /**
  * Dialogs that record everything; confirms, sheets and pickers wait for the
- * test's answer. A dialog whose page ended is no longer open and takes no answer.
+ * test's answer. A question or waiting dialog whose page ended is no longer
+ * open and takes no answer.
  */
 export class RecordedDialogs implements OwnedDialogs {
   readonly log: DialogRecord[] = [];
@@ -38,8 +39,9 @@ export class RecordedDialogs implements OwnedDialogs {
     this.log.push({ kind: 'toast', text: String(text), duration: options?.duration ?? 'short', ...(options?.position ? { position: options.position } : {}), open: false });
   }
 
-  alert(text: string, options: AlertOptions = {}, life?: PageLife): Promise<void> {
-    return this.ask({ kind: 'alert', text: String(text), title: options.title, buttons: [options.button ?? '确定'], open: true }, life) as Promise<void>;
+  /** An alert outlives its page (a message shown just before going back); its answer reaches no page that ended. */
+  alert(text: string, options: AlertOptions = {}): Promise<void> {
+    return this.ask({ kind: 'alert', text: String(text), title: options.title, buttons: [options.button ?? '确定'], open: true }) as Promise<void>;
   }
 
   confirm(text: string, options: ConfirmOptions = {}, life?: PageLife): Promise<number> {
