@@ -5,12 +5,12 @@ import { backendLink, backendPath } from '../../js/backend-path';
 import { readProps, type FieldConfig, type ReadProp, type StaticOption } from '../../js/form-field';
 import { businessPath, isGenericStore, packGeneric, unpackGeneric } from '../../js/form-record';
 import { idNumber } from '../../js/form-values';
-import { isRecord, jsonText, readReply, refusalText } from '../../js/reply';
+import { isRecord, jsonText, refusalText, type ReplyResult } from '../../js/reply';
 import { settingsOf } from '../../js/settings';
-import type { FailedRequest, Reply } from '../../js/request';
+import type { FailedRequest } from '../../js/request';
 import { createSlot, fieldDocument, listText, type FieldDocument, type FieldSlot } from './field-document';
 import { findTemplateById, methodsTemplate } from './templates';
-import { CONNECTION_FAILED, formServices, postReply, type Business, type FormRecord, type FormServices, type ServerButton } from './services';
+import { CONNECTION_FAILED, formServices, postForm, type Business, type FormRecord, type FormServices, type ServerButton } from './services';
 import { FORM_BUTTON_ACTIONS, type ButtonAction } from './button-actions';
 
 /**
@@ -237,8 +237,7 @@ export function createFormManager(page: Page, options: FormManagerOptions) {
       return Promise.resolve();
     }
     return services.get(`${api}${path}/${encodeURIComponent(String(id ?? ''))}`).then(
-      (reply: Reply) => {
-        const read = readReply(reply);
+      (read: ReplyResult) => {
         if (!read.ok || !isRecord(read.data)) return callback?.(read.msg);
         const record = isGenericStore(state.business?.api) ? unpackGeneric(read.data, rt.console) : read.data;
         setModel(record);
@@ -283,10 +282,9 @@ export function createFormManager(page: Page, options: FormManagerOptions) {
     }
     if (state.saving) return undefined;
     state.saving = true;
-    postReply(services.requests, `${api}${path}/save`, record).then(
-      (reply) => {
+    postForm(services.requests, `${api}${path}/save`, record).then(
+      (read) => {
         state.saving = false;
-        const read = readReply(reply);
         if (read.ok) return callback?.(read.pra ?? null);
         if (read.msg) alert(read.msg);
         callback?.(null);
@@ -308,9 +306,8 @@ export function createFormManager(page: Page, options: FormManagerOptions) {
       rt.console.log('pre-check path is not a backend path', url);
       return Promise.resolve('预校验接口地址无效');
     }
-    return postReply(services.requests, api + path, { model: JSON.stringify(getModel()), lx: '手机端' }).then(
-      (reply): true | string => {
-        const read = readReply(reply);
+    return postForm(services.requests, api + path, { model: JSON.stringify(getModel()), lx: '手机端' }).then(
+      (read): true | string => {
         return read.ok ? true : refusalText(read, '校验未通过');
       },
       (failure: FailedRequest) => {

@@ -1,6 +1,6 @@
 import type { Page } from '../../../kit/screen';
-import { createRequests, type FailedRequest, type Reply, type Requests } from '../../js/request';
-import { isRecord, readReply, refusalText } from '../../js/reply';
+import { createRequests, type FailedRequest, type Requests } from '../../js/request';
+import { isRecord, refusalText, type ReplyResult } from '../../js/reply';
 import type { FieldProp } from '../../js/form-field';
 
 /**
@@ -38,27 +38,28 @@ export interface ServerButton {
 
 export type Answer<T> = { error: null; data: T } | { error: string | FailedRequest; data?: undefined };
 
-/** A request to the backend as a promise of its reply; a failure rejects with the failed request. */
-export type GetReply = (url: string) => Promise<Reply>;
+/** A GET of the backend as a promise of its reply read through the envelope; a failure rejects with the failed request. */
+export type GetReply = (url: string) => Promise<ReplyResult>;
 
 export function replyGetter(requests: Requests): GetReply {
-  return (url) => new Promise((resolve, reject) => requests.get<Reply>(url, resolve, reject));
+  return (url) => requests.call(url, { method: 'GET', contentType: 'form' });
 }
 
-export function postReply(requests: Requests, url: string, params: unknown): Promise<Reply> {
-  return new Promise((resolve, reject) => requests.post<Reply>(url, params, resolve, reject));
+/** A form POST of the backend, read through the envelope. */
+export function postForm(requests: Requests, url: string, params: unknown): Promise<ReplyResult> {
+  return requests.call(url, { method: 'POST', data: params, contentType: 'form' });
 }
 
 async function answer<T>(get: GetReply, url: string, read: (data: unknown) => T | null): Promise<Answer<T>> {
-  let reply: Reply;
+  let reply: ReplyResult;
   try {
     reply = await get(url);
   } catch (failure) {
     return { error: failure as FailedRequest };
   }
-  const decoded = readReply(reply, read);
-  if (!decoded.ok) return { error: refusalText(decoded, '请求失败') };
-  return decoded.data === null ? { error: decoded.msg || '数据格式错误' } : { error: null, data: decoded.data };
+  if (!reply.ok) return { error: refusalText(reply, '请求失败') };
+  const data = read(reply.data);
+  return data === null ? { error: reply.msg || '数据格式错误' } : { error: null, data };
 }
 
 const asBusiness = (d: unknown) => (isRecord(d) && d.id !== undefined && d.id !== null ? (d as Business) : null);
@@ -100,21 +101,20 @@ export const CONNECTION_FAILED = '连接服务器失败！';
  * life of the form (a failed one is asked again next time).
  */
 export interface FieldFetch {
-  get(url: string): Promise<Reply>;
+  get(url: string): Promise<Extract<ReplyResult, { ok: true }>>;
 }
 
 export function fieldFetch(get: GetReply): FieldFetch {
-  const kept = new Map<string, Promise<Reply>>();
+  const kept = new Map<string, Promise<Extract<ReplyResult, { ok: true }>>>();
   return {
     get(url) {
       let pending = kept.get(url);
       if (!pending) {
         pending = get(url).then(
           (reply) => {
-            const read = readReply(reply);
-            if (read.ok) return reply;
+            if (reply.ok) return reply;
             kept.delete(url);
-            throw refusalText(read, '请求失败');
+            throw refusalText(reply, '请求失败');
           },
           () => {
             kept.delete(url);
