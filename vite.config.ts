@@ -2,6 +2,7 @@ import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { MANIFEST, writeArchive, type ArchiveEntry } from './src/runtime/common/package-archive';
+import { appPages } from './scripts/vite-pages';
 
 const root = import.meta.dirname;
 
@@ -42,7 +43,7 @@ function packageArchive(): Plugin {
 // package service worker keeps a fixed name so the shell can register it.
 export default defineConfig(({ isSsrBuild }) => ({
   base: './',
-  plugins: [packageArchive()],
+  plugins: [appPages(resolve(root, 'src/app')), packageArchive()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -1,9 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { appPages } from './scripts/vite-pages';
 
 const strophe = (file: string) => fileURLToPath(new URL(`./node_modules/strophe.js/dist/${file}`, import.meta.url));
 
 export default defineConfig({
+  plugins: [appPages(fileURLToPath(new URL('./src/app', import.meta.url)))],
   resolve: {
     alias: [
       // The XMPP library's Node build puts an XML DOM in place of the global

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppPhone, type AppPhone } from './test-phone';
+import { createAppPhone, type AppPhone } from './testing/phone';
 
 const LAUNCHER = 'sportsphone';
 const quiet = () => new Response(JSON.stringify({ code: '0', msg: '0' }));

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAppPhone, type AppPhone } from './test-phone';
+import { createAppPhone, type AppPhone } from './testing/phone';
 import { badgeTotal } from './main';
 
 const STAFF = JSON.stringify({ code: '0', data: { userId: '1001', userCode: 'zhangsan', userName: '张三' } });

@@ -1,5 +1,5 @@
 import { bootPage } from '../kit/screen';
-import { connectToShell } from '../runtime/browser/bridge';
+import { connectToShell } from '../runtime/common/shell-connection';
 import '../kit/styles.css';
 import { pages } from './pages';
 

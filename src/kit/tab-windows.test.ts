@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blankPage, createAppPhone } from '../app/test-phone';
+import { blankPage, createAppPhone } from '../app/testing/phone';
 import { tabBar, type TabBarItem } from './tab-bar';
 import { tabWindows } from './tab-windows';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createAppPhone, formDriver, openFromLogin } from '../test-phone';
-import { answer, json, never } from './test-users';
+import { createAppPhone, formDriver, openFromLogin } from '../testing/phone';
+import { answer, json, never } from '../testing/users';
 
 /** A code form (registration or reset) in the login window, with its code button. */
 async function openCodeForm(file: string) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blankPage, createAppPhone } from '../test-phone';
+import { blankPage, createAppPhone } from '../testing/phone';
 import { createConfig } from './config';
 import { createNetworkStatus } from './net-status';
 import { applySystemLayout, systemOf } from './layout';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { blankPage } from '../test-phone';
+import { blankPage } from '../testing/phone';
 import { uploadHeadImg } from './head-img';
-import { answer, json, never, signedInPhone, ZHANGSAN } from './test-users';
+import { answer, json, never, signedInPhone, ZHANGSAN } from '../testing/users';
 
 async function setUp(reply: () => Response | Promise<Response>) {
   const phone = await signedInPhone(ZHANGSAN);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { apiRooted, fileLink, isBackendAsset, isSafeRelativePath } from './links';
 import { ajax } from '../../kit/request';
-import { blankPage, createAppPhone, TEST_API } from '../test-phone';
+import { blankPage, createAppPhone, TEST_API } from '../testing/phone';
 
 const API = 'http://backend.test/api';
 

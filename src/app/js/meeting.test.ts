@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppPhone } from '../test-phone';
+import { createAppPhone } from '../testing/phone';
 import { createBrowserDetect, createMeetingLauncher, encode64, escapeText } from './meeting';
 import { parseSettings } from './settings';
 

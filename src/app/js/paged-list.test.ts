@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { pullUp } from '../../kit/pull-up';
 import type { Page } from '../../kit/screen';
-import { blankPage, createAppPhone } from '../test-phone';
+import { blankPage, createAppPhone } from '../testing/phone';
 import { createPagedList, isRefusal, pageReply, rowListReply, type EndRule, type PageOf, type PagedListOptions } from './paged-list';
 
 /** A request the test answers by hand. */

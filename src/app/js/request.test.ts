@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppPhone, blankPage, TEST_API } from '../test-phone';
+import { createAppPhone, blankPage, TEST_API } from '../testing/phone';
 import { ajax, getPlain, postPlain } from '../../kit/request';
 import type { Page } from '../../kit/screen';
 import { createRequests, type FailedRequest, type Requests } from './request';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Page } from '../../kit/screen';
-import { createAppPhone, type AppPhone } from '../test-phone';
+import { createAppPhone, type AppPhone } from '../testing/phone';
 import { createConfig } from './config';
 import { taskFormAddress } from './server-messages';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RuntimeError } from '../../runtime/errors';
 import { FakeShareService } from '../../runtime/testing/services';
-import { blankPage, createAppPhone } from '../test-phone';
+import { blankPage, createAppPhone } from '../testing/phone';
 import { shareChoices, shareImage, shareMessage, type ShareTarget } from './share-kit';
 
 describe('share kit', () => {

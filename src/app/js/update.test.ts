@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { RuntimeError } from '../../runtime/errors';
-import { blankPage, createAppPhone, TEST_API } from '../test-phone';
+import { blankPage, createAppPhone, TEST_API } from '../testing/phone';
 import { createManager } from './manager';
 import { createRequests } from './request';
 import { compareVersions, isNewer, packageAddress } from './update';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { drag } from '../../kit/test-pointer';
-import { createAppPhone, TEST_API, type AppPhone } from '../test-phone';
+import { createAppPhone, TEST_API, type AppPhone } from '../testing/phone';
 import type { CategoryRow } from '../../../backend/modules/category';
 import type { ArticleRow } from '../../../backend/modules/article';
 // Loaded up front: the first window would otherwise wait on the module's first transform.

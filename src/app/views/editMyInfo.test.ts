@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { answer, headerOf, json, never, openProfile, storedData, ZHANGSAN } from '../js/test-users';
-import { TEST_API } from '../test-phone';
+import { answer, headerOf, json, never, openProfile, storedData, ZHANGSAN } from '../testing/users';
+import { TEST_API } from '../testing/phone';
 
 async function openStaffEditor() {
   const profile = await openProfile(ZHANGSAN);

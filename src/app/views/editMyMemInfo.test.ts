@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { answer, json, LIMING, never, openProfile, storedData } from '../js/test-users';
-import { TEST_API } from '../test-phone';
+import { answer, json, LIMING, never, openProfile, storedData } from '../testing/users';
+import { TEST_API } from '../testing/phone';
 import { enabledJobs } from './editMyMemInfo';
 
 async function openMemberEditor(change: Record<string, unknown> = {}, replies: Parameters<typeof answer>[1] = {}) {

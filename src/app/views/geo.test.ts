@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RuntimeError } from '../../runtime/errors';
 import type { Position } from '../../runtime/types';
-import { createAppPhone } from '../test-phone';
+import { createAppPhone } from '../testing/phone';
 
 async function open() {
   const phone = createAppPhone();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAppPhone } from '../test-phone';
-import { answer } from '../js/test-users';
+import { createAppPhone } from '../testing/phone';
+import { answer } from '../testing/users';
 import { loginProblem } from './login';
 
 async function openLogin(storage: Record<string, string> = {}) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TEST_API, type AppPhone } from '../test-phone';
-import { answer, headerOf, json, LIMING, never, openProfile, signedInPhone, storedData, ZHANGSAN } from '../js/test-users';
+import { TEST_API, type AppPhone } from '../testing/phone';
+import { answer, headerOf, json, LIMING, never, openProfile, signedInPhone, storedData, ZHANGSAN } from '../testing/users';
 
 const photo = (phone: AppPhone, name = 'photo.png') => phone.files.add(name, new Uint8Array([0x89, 0x50, 0x4e, 0x47, 7, 7, 7]), 'image/png');
 const calls = (phone: AppPhone, path: string) => phone.backend.log.filter((l) => l.path === '/api' + path);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { blankPage, createAppPhone } from '../test-phone';
+import { blankPage, createAppPhone } from '../testing/phone';
 import { headcountBody, headcountProblem } from './number';
 
 describe('headcount checks', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppPhone } from '../test-phone';
+import { createAppPhone } from '../testing/phone';
 
 describe('push test page', () => {
   it('alerts "1" under "2" at start, reports the client, and alerts each notice while it runs, not after', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { answer, never } from '../js/test-users';
-import { blankPage, createAppPhone, formDriver, type AppPhone } from '../test-phone';
+import { answer, never } from '../testing/users';
+import { blankPage, createAppPhone, formDriver, type AppPhone } from '../testing/phone';
 import { createConfig } from '../js/config';
 import { createRequests } from '../js/request';
 import { changeProblem, loginWithNewPassword, type PasswordChange } from './pwd';

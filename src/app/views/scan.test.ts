@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RuntimeError } from '../../runtime/errors';
-import { createAppPhone } from '../test-phone';
+import { createAppPhone } from '../testing/phone';
 
 async function openScanner() {
   const phone = createAppPhone();

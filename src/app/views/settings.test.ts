@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Page } from '../../kit/screen';
 import { createConfig } from '../js/config';
-import { createAppPhone, TEST_API, type AppPhone } from '../test-phone';
+import { createAppPhone, TEST_API, type AppPhone } from '../testing/phone';
 
 const record = (data: Record<string, unknown>) => JSON.stringify({ code: '0', msg: '操作成功', data });
 const STAFF = record({ userId: '1001', userCode: 'zhangsan', userName: '张三', userDwname: '市体育局', userAvatar: 'zs.png' });

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { createAppPhone, TEST_API } from '../test-phone';
+import { createAppPhone, TEST_API } from '../testing/phone';
 
 const record = (data: Record<string, unknown>) => JSON.stringify({ code: '0', msg: '操作成功', data });
 const MEMBER = record({ memId: '2001', memCode: 'liming', memName: '李明', memAvatar: 'lm.png' });

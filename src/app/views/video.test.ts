@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppPhone } from '../test-phone';
+import { createAppPhone } from '../testing/phone';
 
 async function open(config: Record<string, string>) {
   const phone = createAppPhone({ config });

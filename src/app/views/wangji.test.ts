@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppPhone, formDriver, lastSms, openFromLogin } from '../test-phone';
+import { createAppPhone, formDriver, lastSms, openFromLogin } from '../testing/phone';
 import { resetProblem, type ResetForm } from './wangji';
 
 /** liming's number in the seed. */

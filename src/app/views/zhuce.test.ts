@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppPhone, formDriver, lastSms, openFromLogin } from '../test-phone';
+import { createAppPhone, formDriver, lastSms, openFromLogin } from '../testing/phone';
 import { registrationProblem, type RegistrationForm } from './zhuce';
 
 /** The registration page as the login screen loads it: into the login window. */

@@ -1,6 +1,6 @@
 import manifest from '../../app/manifest.json';
 import type { OsName } from '../types';
-import { SHELL_GLOBAL } from './bridge';
+import { SHELL_GLOBAL } from '../common/shell-connection';
 import { installedPackage } from './installer';
 import { PACKAGE_KEY, startShell } from './shell';
 import './shell.css';

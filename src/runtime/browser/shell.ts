@@ -1,7 +1,8 @@
 import { prefixedStorage } from '../common/storage';
 import { createWindowRuntime, type SharedServices } from '../common/runtime-factory';
+import type { ShellConnection } from '../common/shell-connection';
 import { WindowManager, type LayoutEntry, type Surface, type WindowRecord } from '../common/window-manager';
-import type { AppInfo, DeviceInfo, OsName, Runtime } from '../types';
+import type { AppInfo, DeviceInfo, OsName } from '../types';
 import { createBrowserDialogs } from './dialogs';
 import { LocalFiles } from './files';
 import { createInstaller } from './installer';
@@ -39,9 +40,8 @@ export interface ShellOptions {
   packageKey?: string;
 }
 
-export interface Shell {
-  /** Called by each window's page when it loads: hands it its runtime. */
-  attach(key: string, win: Window): { runtime: Runtime } | null;
+/** The shell; each window's page calls `attach` when it loads, to get its runtime. */
+export interface Shell extends ShellConnection {
   back(): void;
   restart(): void;
   /** Points later starts at another script package. */
@@ -233,6 +233,10 @@ export function startShell(options: ShellOptions): Shell {
           now: () => Date.now(),
         },
         console: { log: (...items) => console.log(`[${record.id}]`, ...items) },
+      });
+      // The back key works wherever the focus is, inside a window too.
+      win.addEventListener('keydown', (e) => {
+        if (e.key === 'Escape') shell.back();
       });
       return { runtime };
     },

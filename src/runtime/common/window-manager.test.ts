@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppPhone, blankPage } from '../../app/test-phone';
+import { createAppPhone, blankPage } from '../../app/testing/phone';
 import { resolvePagePath } from './paths';
 
 describe('page paths', () => {

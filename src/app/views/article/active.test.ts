@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { createAppPhone, TEST_API } from '../../test-phone';
-import { activityPhone, driver, FREE, openDetail, PAID } from '../../js/test-activities';
-import { answer, json, LIMING, never, ZHANGSAN } from '../../js/test-users';
+import { createAppPhone, TEST_API } from '../../testing/phone';
+import { activityPhone, driver, FREE, openDetail, PAID } from '../../testing/activities';
+import { answer, json, LIMING, never, ZHANGSAN } from '../../testing/users';
 
 const lookups = (phone: Awaited<ReturnType<typeof activityPhone>>) => phone.backend.log.filter((l) => l.path === '/api/cmsactivityregistration/findMember');
 const button = (phone: Awaited<ReturnType<typeof activityPhone>>) => driver(phone, 'active.html').$('.signup-button')!;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppPhone, TEST_API, type AppPhone } from '../../test-phone';
+import { createAppPhone, TEST_API, type AppPhone } from '../../testing/phone';
 // Loaded up front: the first window would otherwise wait on the module's first transform.
 import './advisory';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { RuntimeError } from '../../../runtime/errors';
-import { TEST_API, type AppPhone } from '../../test-phone';
-import { activityPhone, driver, FREE, openEnroll, PAID } from '../../js/test-activities';
-import { answer, headerOf, json, never } from '../../js/test-users';
+import { TEST_API, type AppPhone } from '../../testing/phone';
+import { activityPhone, driver, FREE, openEnroll, PAID } from '../../testing/activities';
+import { answer, headerOf, json, never } from '../../testing/users';
 
 const calls = (phone: AppPhone, path: string) => phone.backend.log.filter((l) => l.path === '/api' + path);
 const orders = (phone: AppPhone) => phone.backend.log.filter((l) => l.path.startsWith('/api/syspay/') && l.path !== '/api/syspay/notify');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppPhone, TEST_API, type AppPhone } from '../../test-phone';
+import { createAppPhone, TEST_API, type AppPhone } from '../../testing/phone';
 import type { ArticleRow } from '../../../../backend/modules/article';
 import { cardTitle } from './index';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from '../../../kit/screen';
 import { withBaseAddress } from '../../js/article-text';
-import { blankPage, createAppPhone, TEST_API, type AppPhone } from '../../test-phone';
+import { blankPage, createAppPhone, TEST_API, type AppPhone } from '../../testing/phone';
 import { readerDate } from './info';
 import './info';
 

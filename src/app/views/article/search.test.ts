@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppPhone, TEST_API, type AppPhone } from '../../test-phone';
+import { createAppPhone, TEST_API, type AppPhone } from '../../testing/phone';
 import { deadline } from './search';
 import { isFemale, tagsOf } from './search-results';
 import './search';

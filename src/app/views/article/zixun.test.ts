@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppPhone, TEST_API, type AppPhone } from '../../test-phone';
+import { createAppPhone, TEST_API, type AppPhone } from '../../testing/phone';
 
 async function openHome(phone: AppPhone) {
   const w = await phone.open('views/article/zixun.html');

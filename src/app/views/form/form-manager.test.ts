@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
-import { addBusiness, anotherPage, formPhone, mountForm, settled, until, type MountedForm, type TestField } from '../../js/test-forms';
-import { answer, json } from '../../js/test-users';
+import { addBusiness, anotherPage, formPhone, mountForm, settled, until, type MountedForm, type TestField } from '../../testing/forms';
+import { answer, json } from '../../testing/users';
 
 const STATIC_TRAVEL = [
   { label: '飞机', value: '1' },

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from '../../../kit/screen';
-import { addBusiness, anotherPage, formPhone, mountForm, settled, type TestField } from '../../js/test-forms';
-import { answer, json } from '../../js/test-users';
-import { TEST_API, type AppPhone } from '../../test-phone';
+import { addBusiness, anotherPage, formPhone, mountForm, settled, type TestField } from '../../testing/forms';
+import { answer, json } from '../../testing/users';
+import { TEST_API, type AppPhone } from '../../testing/phone';
 
 const form = (body: string) => Object.fromEntries(new URLSearchParams(body));
 

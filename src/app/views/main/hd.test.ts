@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blankPage, createAppPhone } from '../../test-phone';
+import { blankPage, createAppPhone } from '../../testing/phone';
 import { goNext } from './hd';
 
 const MEMBER = JSON.stringify({ code: '0', data: { memId: '2001', memCode: 'liming' } });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matchPhone } from '../../js/test-match';
+import { matchPhone } from '../../testing/match';
 
 describe('match module shell', () => {
   it('"赛事报名" with three tabs; the home between header and tab bar at once, the other tabs when first tapped; all go with the shell', async () => {

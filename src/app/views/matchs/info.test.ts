@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { TEST_API } from '../../test-phone';
-import { matchPhone, reply } from '../../js/test-match';
-import { answer, LIMING, ZHANGSAN } from '../../js/test-users';
+import { TEST_API } from '../../testing/phone';
+import { matchPhone, reply } from '../../testing/match';
+import { answer, LIMING, ZHANGSAN } from '../../testing/users';
 
 const button = (doc: Document) => doc.querySelector<HTMLButtonElement>('[data-action="enroll"]');
 const registeredMark = (doc: Document) => doc.querySelector('[data-action="registered"]');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { TEST_API } from '../../test-phone';
-import { matchPhone, reply, type MatchPhone } from '../../js/test-match';
-import { answer } from '../../js/test-users';
+import { TEST_API } from '../../testing/phone';
+import { matchPhone, reply, type MatchPhone } from '../../testing/match';
+import { answer } from '../../testing/users';
 
 const day = (text: string) => new Date(text).getTime();
 const article = (wzId: number, wzThumb: string, wzCreatedate = day('2026-12-01T10:00:00'), extra: Record<string, unknown> = {}) => ({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { matchPhone, reply } from '../../js/test-match';
-import { answer, LIMING } from '../../js/test-users';
+import { matchPhone, reply } from '../../testing/match';
+import { answer, LIMING } from '../../testing/users';
 
 async function openRegistration(user: typeof LIMING | undefined, matchId: unknown, replies = {}) {
   const m = await matchPhone(user);

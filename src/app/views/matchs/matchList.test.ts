@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RuntimeError } from '../../../runtime/errors';
 import type { Position } from '../../../runtime/types';
-import { matchPhone, reply, type MatchPhone } from '../../js/test-match';
-import { answer } from '../../js/test-users';
+import { matchPhone, reply, type MatchPhone } from '../../testing/match';
+import { answer } from '../../testing/users';
 
 const HERE: Position = { coords: { latitude: 38.04, longitude: 114.51 }, timestamp: 0, address: { province: '河北省', city: '石家庄市' } };
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matchPhone } from '../../js/test-match';
+import { matchPhone } from '../../testing/match';
 
 describe('older match list mock-up', () => {
   it('fixed chips and two sample cards; "立即收藏" gives way to "已收藏"; nothing is asked of the backend', async () => {

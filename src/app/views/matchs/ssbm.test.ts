@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { matchPhone, reply, type MatchPhone } from '../../js/test-match';
-import { answer, headerOf, LIMING, ZHANGSAN } from '../../js/test-users';
+import { matchPhone, reply, type MatchPhone } from '../../testing/match';
+import { answer, headerOf, LIMING, ZHANGSAN } from '../../testing/users';
 
 /** The form as the detail of `matchId` opens it. */
 async function openForm(m: MatchPhone, matchId: number) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SessionUser } from '../../../../backend/lib/context';
-import { LIMING, ZHANGSAN, answer } from '../../js/test-users';
-import { matchPhone, reply } from '../../js/test-match';
+import { LIMING, ZHANGSAN, answer } from '../../testing/users';
+import { matchPhone, reply } from '../../testing/match';
 
 /** The match article reader with the match module's own favourites. */
 

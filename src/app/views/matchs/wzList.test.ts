@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LIMING, answer } from '../../js/test-users';
-import { matchPhone, reply, type MatchPhone } from '../../js/test-match';
+import { LIMING, answer } from '../../testing/users';
+import { matchPhone, reply, type MatchPhone } from '../../testing/match';
 
 /** The match review list and the match favourites list: one paged list each. */
 

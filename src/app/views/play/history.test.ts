@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppPhone, type AppPhone } from '../../test-phone';
+import { createAppPhone, type AppPhone } from '../../testing/phone';
 import { plays } from '../../../../backend/lib/plays';
 
 const MEMBER = JSON.stringify({ code: '0', data: { memId: '2001', memCode: 'liming', memName: '李明' } });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FakeMapView } from '../../../runtime/testing/services';
 import { RuntimeError } from '../../../runtime/errors';
-import { createAppPhone, type AppPhone } from '../../test-phone';
+import { createAppPhone, type AppPhone } from '../../testing/phone';
 import { TRAIL_LINE } from '../../js/exercise';
 
 const MEMBER = JSON.stringify({ code: '0', data: { memId: '2001', memCode: 'liming', memName: '李明' } });

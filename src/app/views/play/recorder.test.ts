@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Position } from '../../../runtime/types';
-import { blankPage, createAppPhone } from '../../test-phone';
+import { blankPage, createAppPhone } from '../../testing/phone';
 import { createRecorder, END_WAIT, SAMPLE_EVERY, UPLOAD_EVERY, type Phase, type TrailMap } from './recorder';
 
 const MEMBER = JSON.stringify({ code: '0', data: { memId: '2001', memCode: 'liming', memName: '李明' } });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RuntimeError } from '../../../runtime/errors';
 import { createQaService } from '../../../../backend/qa-service';
-import { createAppPhone, TEST_QA, type AppPhone } from '../../test-phone';
+import { createAppPhone, TEST_QA, type AppPhone } from '../../testing/phone';
 import { parseAnswer, questionUrl } from './answer';
 import { GREETING } from './index';
 

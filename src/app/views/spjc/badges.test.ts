@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppPhone, type AppPhone } from '../../test-phone';
+import { createAppPhone, type AppPhone } from '../../testing/phone';
 import { badges, missions, type BadgeRow } from '../../../../backend/lib/badges';
 import { badgeCaption, missionUnit, startOutcome, stateLabel } from './badge-states';
 

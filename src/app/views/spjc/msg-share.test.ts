@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RuntimeError } from '../../../runtime/errors';
 import { FakeShareService } from '../../../runtime/testing/services';
-import { blankPage, createAppPhone } from '../../test-phone';
+import { blankPage, createAppPhone } from '../../testing/phone';
 import { articleShareMessage, shareArticle } from './msg-share';
 
 const PICTURE = 'http://backend.test/api/upload/download?fileName=share-article.jpg';

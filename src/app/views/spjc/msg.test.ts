@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { SessionUser } from '../../../../backend/lib/context';
 import { FakeShareService } from '../../../runtime/testing/services';
-import { LIMING, ZHANGSAN, answer } from '../../js/test-users';
-import { matchPhone, reply } from '../../js/test-match';
+import { LIMING, ZHANGSAN, answer } from '../../testing/users';
+import { matchPhone, reply } from '../../testing/match';
 
 /** The course module's article reader: favourites of the module's store, sharing, the opener refresh. */
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LIMING, answer, json } from '../../js/test-users';
-import { matchPhone } from '../../js/test-match';
+import { LIMING, answer, json } from '../../testing/users';
+import { matchPhone } from '../../testing/match';
 import { cutTitle } from './new_file';
 
 describe('category article list', () => {

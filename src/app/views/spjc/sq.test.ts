@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SessionUser } from '../../../../backend/lib/context';
-import { LIMING, answer } from '../../js/test-users';
-import { matchPhone, reply, type MatchPhone } from '../../js/test-match';
+import { LIMING, answer } from '../../testing/users';
+import { matchPhone, reply, type MatchPhone } from '../../testing/match';
 
 async function openCommunity(user: SessionUser | undefined, prepare?: (m: MatchPhone) => void) {
   const m = await matchPhone(user);

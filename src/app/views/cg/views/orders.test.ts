@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { OrderRow } from '../../../../../backend/lib/venues';
 import type { HttpHandler } from '../../../../runtime/testing/net';
-import { createAppPhone, type AppPhone } from '../../../test-phone';
+import { createAppPhone, type AppPhone } from '../../../testing/phone';
 
 // Load the screens once up front: the phone's settle gives up on slow first imports.
 beforeAll(async () => void (await Promise.all(['./xuanze', './myyd', './dingdan', '../../login'].map((m) => import(m)))));

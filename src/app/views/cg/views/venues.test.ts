@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { createAppPhone, type AppPhone } from '../../../test-phone';
+import { createAppPhone, type AppPhone } from '../../../testing/phone';
 
 // Load the screens once up front: the phone's settle gives up on slow first imports.
 beforeAll(async () => void (await Promise.all(['./index', './main', './myydmain', './changguan', './myyd', './xiangqing'].map((m) => import(m)))));

@@ -1,8 +1,8 @@
 import { reactiveView } from '../../kit/reactive-view';
 import type { Page } from '../../kit/screen';
-import { blankPage, type AppPhone } from '../test-phone';
+import { blankPage, type AppPhone } from './phone';
 import { createFormManager, type FormManagerOptions, type FormManager } from '../views/form/form-manager';
-import { signedInPhone, ZHANGSAN } from './test-users';
+import { signedInPhone, ZHANGSAN } from './users';
 
 /** Test fixture: a form manager on a blank page of a signed-in staff phone, with business models of the test's own (tests only). */
 

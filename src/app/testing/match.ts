@@ -1,8 +1,8 @@
 import type { Page } from '../../kit/screen';
 import type { TestWindow } from '../../runtime/testing/phone';
 import type { SessionUser } from '../../../backend/lib/context';
-import { createAppPhone, startedWindow, tapIn, type AppPhone } from '../test-phone';
-import { json, signedInPhone } from './test-users';
+import { createAppPhone, startedWindow, tapIn, type AppPhone } from './phone';
+import { json, signedInPhone } from './users';
 
 /** Test fixture of the match screens: a phone with a launch window that records what is fired at it (tests only). */
 

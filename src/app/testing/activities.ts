@@ -1,7 +1,7 @@
 import type { SessionUser } from '../../../backend/lib/context';
 import type { TestWindow } from '../../runtime/testing/phone';
-import { startedWindow, tapIn, type AppPhone } from '../test-phone';
-import { LIMING, signedInPhone } from './test-users';
+import { startedWindow, tapIn, type AppPhone } from './phone';
+import { LIMING, signedInPhone } from './users';
 
 /** Test fixture: activities of both kinds with their items on the stand-in, and the two screens opened as the news tab opens them (tests only). */
 

@@ -1,8 +1,8 @@
-import { bootPage } from '../kit/screen';
-import { createTestPhone, type TestPhone, type TestPhoneOptions, type TestWindow } from '../runtime/testing/phone';
-import { createStandIn, type StandIn } from '../../backend/app';
-import { createQaService } from '../../backend/qa-service';
-import { pages } from './pages';
+import { bootPage } from '../../kit/screen';
+import { createTestPhone, type TestPhone, type TestPhoneOptions, type TestWindow } from '../../runtime/testing/phone';
+import { createStandIn, type StandIn } from '../../../backend/app';
+import { createQaService } from '../../../backend/qa-service';
+import { pages } from '../pages';
 
 export const TEST_API = 'http://backend.test/api';
 /** The question-and-answer service's stand-in, on a host of its own. */
@@ -34,7 +34,7 @@ export function createAppPhone(options: Partial<Omit<TestPhoneOptions, 'boot'>> 
 /** A page of its own on the phone, for tests of shared modules. */
 export async function blankPage(phone: AppPhone, url = 'views/__blank.html') {
   const w = await phone.open(url);
-  return (await w.started) as import('../kit/screen').Page;
+  return (await w.started) as import('../../kit/screen').Page;
 }
 
 /** The window with this id once its page has started (page modules load lazily) and the phone has settled. */

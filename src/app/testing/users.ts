@@ -1,4 +1,4 @@
-import { createAppPhone, startedWindow, tapIn, TEST_API, type AppPhone } from '../test-phone';
+import { createAppPhone, startedWindow, tapIn, TEST_API, type AppPhone } from './phone';
 import type { TestWindow } from '../../runtime/testing/phone';
 import type { SessionUser } from '../../../backend/lib/context';
 
