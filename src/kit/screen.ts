@@ -46,7 +46,11 @@ export interface Page {
    * Answers the function that unregisters `fn`.
    */
   onClose(fn: () => void): () => void;
-  /** Goes back: runs the before-back hooks, then closes this window. */
+  /**
+   * Goes back: runs the before-back hooks, then closes this window; a page loaded
+   * into a window opened for another page goes back to that page instead, as a
+   * webview goes back in its history.
+   */
   back(): void;
 }
 
@@ -125,7 +129,8 @@ export function createPage(rt: Runtime, doc: Document, registry: PageRegistry): 
           rt.console.log('back hook failed', error);
         }
       }
-      win.close();
+      if (win.url !== win.openedUrl) win.loadURL('/' + win.openedUrl);
+      else win.close();
     },
   };
   // The back key closes a window, except the launch window, which stays unless its screen says otherwise.

@@ -45,6 +45,8 @@ export interface NativeWindow {
   readonly id: string;
   /** The page path the window loaded, resolved from the package root, with its query. */
   readonly url: string;
+  /** The page path the window was opened with; `url` differs from it once `loadURL` loaded another page. */
+  readonly openedUrl: string;
   /** The window parameters it was first opened with. */
   readonly extras: Extras;
   isVisible(): boolean;

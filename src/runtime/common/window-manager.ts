@@ -115,6 +115,7 @@ let showCounter = 0;
 export class WindowRecord implements NativeWindow {
   readonly id: string;
   url: string;
+  readonly openedUrl: string;
   readonly extras: Extras;
   styles: Required<WindowStyles>;
   visible = false;
@@ -134,6 +135,7 @@ export class WindowRecord implements NativeWindow {
   ) {
     this.id = init.id;
     this.url = init.url;
+    this.openedUrl = init.url;
     this.extras = init.extras;
     this.styles = { top: init.styles.top ?? 0, bottom: init.styles.bottom ?? 0 };
     this.openerRecord = init.opener;

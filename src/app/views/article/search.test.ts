@@ -190,6 +190,24 @@ describe('global search', () => {
     expect(phone.manager.getById('search.html')!.url).toBe('views/cg/views/xiangqing.html?cgId=1');
   });
 
+  it('back from a venue detail shows the search again, started afresh with the text it was opened with', async () => {
+    const phone = phoneWith();
+    const w = await openSearch(phone, '篮球');
+    await searchFor(w, phone, '游泳');
+    phone.window('search.html').doc.querySelector<HTMLElement>('[data-kind="cg"]')!.click();
+    await phone.settle();
+    phone.window('search.html').doc.querySelector<HTMLElement>('.bar-back')!.click();
+    await phone.settle();
+    const again = phone.manager.getById('search.html')!;
+    expect([again.isClosed(), again.url]).toEqual([false, 'views/article/search.html']);
+    expect(phone.window('search.html').doc.querySelector<HTMLInputElement>('.search-box input')!.value).toBe('篮球');
+    expect(searches(phone)).toEqual(['篮球', '游泳', '篮球']);
+    // Back from the search itself closes its window.
+    phone.window('search.html').doc.querySelector<HTMLElement>('.bar-back')!.click();
+    await phone.settle();
+    expect(again.isClosed()).toBe(true);
+  });
+
   it('marks coaches female only for sex 1 and splits their tags', async () => {
     const phone = phoneWith();
     const w = await openSearch(phone, '教练');
