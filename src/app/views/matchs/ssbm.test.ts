@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { matchPhone, reply, type MatchPhone } from '../../testing/match';
-import { answer, headerOf, LIMING, ZHANGSAN } from '../../testing/users';
+import { answer, headerOf, json, LIMING, ZHANGSAN } from '../../testing/users';
 
 /** The form as the detail of `matchId` opens it. */
 async function openForm(m: MatchPhone, matchId: number) {
@@ -118,11 +118,11 @@ describe('registration form', () => {
   });
 
   it.each([
-    ['already registered for the match', '130203198811152426', '该身份证号已经报名！'],
-    ['16 characters: the backend first, then the length', '1301021990030712', '请输入15/18位的身份证号！'],
-    ['month 13', '130102199013071234', '身份证格式错误！'],
-    ['day 32 in the 15-digit form', '130503670432001', '身份证格式错误！'],
-  ])('%s: its alert, nothing filled, and "报名" posts nothing', async (_what, idCard, alert) => {
+    ['already registered for the match', '130203198811152426', '该身份证号已经报名！', '该身份证号已经报名！'],
+    ['16 characters: the backend first, then the length', '1301021990030712', '请输入15/18位的身份证号！', '报名成功，等待管理员审核'],
+    ['month 13', '130102199013071234', '身份证格式错误！', '报名成功，等待管理员审核'],
+    ['day 32 in the 15-digit form', '130503670432001', '身份证格式错误！', '报名成功，等待管理员审核'],
+  ])('%s: its alert and nothing filled; "报名" still posts and the backend decides', async (_what, idCard, alert, saved) => {
     const m = await matchPhone(LIMING);
     const f = await openForm(m, 101);
     await f.type('age', '30');
@@ -131,11 +131,12 @@ describe('registration form', () => {
     expect(m.alerts()).toEqual([alert]);
     expect([f.input('age').value, f.choice('性别').textContent, f.choice('所在城市').textContent]).toEqual(['30', '男', '石家庄市']);
     await f.save();
-    expect(m.alerts()).toEqual([alert, alert]);
-    expect(f.saves()).toEqual([]);
+    expect(f.saves()).toHaveLength(1);
+    expect(JSON.parse(f.saves()[0].body).idCard).toBe(idCard);
+    expect(m.alerts()).toEqual([alert, saved]);
   });
 
-  it('"报名" waits for a check still on its way, and posts once it passes', async () => {
+  it('"报名" does not wait for a check still on its way', async () => {
     const m = await matchPhone(LIMING);
     const f = await openForm(m, 101);
     const release = m.hold('/matchuser/idCard/130102199003071234/101');
@@ -143,24 +144,39 @@ describe('registration form', () => {
     await f.type('age', '36');
     await fillAll(f);
     await f.save();
-    expect(f.saves()).toEqual([]);
-    expect(f.w.doc.querySelector<HTMLButtonElement>('[data-action="save"]')!.disabled).toBe(true);
+    expect(f.saves()).toHaveLength(1);
     await release();
     expect(f.saves()).toHaveLength(1);
   });
 
-  it('a check that got no answer is asked again by "报名"', async () => {
+  it('a check that got no answer does not stop "报名", and is asked again when the number is entered again', async () => {
     const m = await matchPhone(LIMING);
     const f = await openForm(m, 101);
     m.phone.net.offline = true;
     await f.type('age', '36');
     await fillAll(f);
-    await f.save();
-    expect(m.alerts()).toEqual(['身份证号校验未完成，请检查网络后重试']);
+    m.phone.net.offline = false;
+    expect(f.checks()).toEqual([]);
+    await f.leave('idCard');
+    expect(f.checks()).toEqual(['/matchuser/idCard/130102199003071234/101']);
+    m.phone.net.offline = true;
+    await f.leave('idCard');
     m.phone.net.offline = false;
     await f.save();
-    expect(f.checks()).toEqual(['/matchuser/idCard/130102199003071234/101']);
     expect(f.saves()).toHaveLength(1);
+    expect(m.alerts()).toEqual(['报名成功，等待管理员审核']);
+  });
+
+  it.each([
+    ['a refusal of the check', reply('1', undefined, '该身份证号已经报名！'), ['该身份证号已经报名！']],
+    ['a reply that is no envelope', () => json({}), []],
+  ])('%s: "该身份证号已经报名！" only for a refusal', async (_what, body, alerts) => {
+    const m = await matchPhone(LIMING);
+    answer(m.phone, { '/matchuser/idCard/130102199003071234/101': body });
+    const f = await openForm(m, 101);
+    await f.type('idCard', '130102199003071234');
+    expect(m.alerts()).toEqual(alerts);
+    expect(f.input('age').value).toBe('');
   });
 
   it('the answer for a number since changed fills nothing', async () => {

@@ -10,6 +10,7 @@ import { createConfig } from '../../js/config';
 import { ID_ALERTS, idCardInfo, readIdCard } from '../../js/idcard';
 import { codeIs, type MatchGroup } from '../../js/match';
 import { registrationBody, saveAlerts, type RegistrationFields } from '../../js/match-registration';
+import { codeOf } from '../../js/reply';
 import { createRequests, type Reply } from '../../js/request';
 import { actingUserId, readUser } from '../../js/session';
 import { settingsOf } from '../../js/settings';
@@ -17,22 +18,13 @@ import { settingsOf } from '../../js/settings';
 /**
  * The registration form: one person for one group of a match. The identity
  * number is checked with the backend and read for age, sex and city; "报名"
- * posts the form once every field is filled and the number has passed.
+ * posts the form once every field is filled, whatever that check said: the
+ * backend's reply decides.
  */
 
 const SAVE_TIMEOUT = 10000;
 const SUCCESS = '报名成功，等待管理员审核';
 const SAVE_FAILED = '报名失败，请检查网络后重试';
-const CHECK_FAILED = '身份证号校验未完成，请检查网络后重试';
-
-/** What one identity check found: passed, failed with its alert, not answered, or overtaken by a newer check. */
-type CheckOutcome = { kind: 'passed' } | { kind: 'failed'; alert: string } | { kind: 'unchecked' } | { kind: 'stale' };
-
-interface Check {
-  text: string;
-  settled: boolean;
-  result: Promise<CheckOutcome>;
-}
 
 const styles = html`<style>
   .reg-form { margin: 10px 12px 0; padding: 4px 16px; border-radius: 10px; background: #fff; box-shadow: 0 1px 3px rgba(20, 30, 50, 0.05); }
@@ -106,7 +98,8 @@ export default screen((page) => {
   // ------------------------------------------------------------ identity check
 
   const latest = createLatest();
-  let check: Check | null = null;
+  /** The number last sent to the check, so one number is asked once. */
+  let checked = '';
 
   function fillFrom(number18: string): void {
     const { options } = idCardInfo({ idCardNo: number18 }, new Date(rt.timers.now()));
@@ -117,41 +110,28 @@ export default screen((page) => {
   }
 
   /** Asks the backend whether the number is free for this match, then checks its form and fills the form from it. */
-  function getInfo(text: string): Check {
+  function getInfo(text: string): void {
     const tag = latest.next();
-    const entry: Check = { text, settled: false, result: Promise.resolve<CheckOutcome>({ kind: 'stale' }) };
-    entry.result = new Promise<CheckOutcome>((resolve) => {
-      const url = `${api}/matchuser/idCard/${encodeURIComponent(text)}/${encodeURIComponent(matchId)}`;
-      requests.getJSON<Reply>(
-        url,
-        (reply) => {
-          // A reply for a number the user has since changed says nothing about the number in the field.
-          if (!latest.isCurrent(tag)) return resolve({ kind: 'stale' });
-          if (!codeIs(reply, '0')) {
-            void rt.ui.alert(ID_ALERTS.registered);
-            return resolve({ kind: 'failed', alert: ID_ALERTS.registered });
-          }
-          const read = readIdCard(text);
-          if ('alert' in read) {
-            void rt.ui.alert(read.alert);
-            return resolve({ kind: 'failed', alert: read.alert });
-          }
-          fillFrom(read.number18);
-          resolve({ kind: 'passed' });
-        },
-        (failure) => {
-          requests.defaultErrorCb(failure);
-          resolve({ kind: latest.isCurrent(tag) ? 'unchecked' : 'stale' });
-        },
-      );
-    });
-    void entry.result.then((outcome) => {
-      entry.settled = true;
-      // An unanswered check is asked again next time rather than remembered.
-      if (outcome.kind === 'unchecked' && check === entry) check = null;
-    });
-    check = entry;
-    return entry;
+    checked = text;
+    const url = `${api}/matchuser/idCard/${encodeURIComponent(text)}/${encodeURIComponent(matchId)}`;
+    requests.getJSON<Reply>(
+      url,
+      (reply) => {
+        // A reply for a number the user has since changed says nothing about the number in the field.
+        if (!latest.isCurrent(tag)) return;
+        // A body that is no reply envelope is a failure of the check, not an answer.
+        if (codeOf(reply) === '') return void requests.defaultErrorCb({ status: 200, responseText: '', type: 'parsererror' });
+        if (!codeIs(reply, '0')) return void rt.ui.alert(ID_ALERTS.registered);
+        const read = readIdCard(text);
+        if ('alert' in read) return void rt.ui.alert(read.alert);
+        fillFrom(read.number18);
+      },
+      (failure) => {
+        // An unanswered check is asked again the next time the number is entered.
+        if (latest.isCurrent(tag)) checked = '';
+        requests.defaultErrorCb(failure);
+      },
+    );
   }
 
   function onIdInput(e: Event): void {
@@ -161,48 +141,25 @@ export default screen((page) => {
     fields.idCard = clean;
     // A full 18-character number is checked at once; shorter ones (the 15-digit form
     // is also the start of an 18-character number) when the user leaves the field.
-    if (clean.length === 18 && check?.text !== clean) getInfo(clean);
+    if (clean.length === 18 && checked !== clean) getInfo(clean);
   }
 
   function onIdLeave(): void {
     const text = fields.idCard;
-    if (text && check?.text !== text) getInfo(text);
+    if (text && checked !== text) getInfo(text);
   }
 
   // ------------------------------------------------------------ save
 
-  async function save(): Promise<void> {
+  function save(): void {
     if (saving) return;
     const alerts = saveAlerts(fields);
     for (const text of alerts) void rt.ui.alert(text);
     if (alerts.length) return;
     saving = true;
     render();
-    let posting = false;
-    try {
-      const text = fields.idCard;
-      const known = check && check.text === text ? check : null;
-      const wasSettled = !!known?.settled;
-      const outcome = await (known ?? getInfo(text)).result;
-      // The check's own alert has said what is wrong; one that came earlier is said again.
-      if (outcome.kind === 'failed') {
-        if (wasSettled) void rt.ui.alert(outcome.alert);
-        return;
-      }
-      if (outcome.kind === 'unchecked') {
-        void rt.ui.alert(CHECK_FAILED);
-        return;
-      }
-      if (outcome.kind === 'stale' || fields.idCard !== text) return;
-      const user = readUser(rt.storage);
-      posting = true;
-      post(registrationBody(fields, matchId, user ? actingUserId(user) : null));
-    } finally {
-      if (!posting) {
-        saving = false;
-        render();
-      }
-    }
+    const user = readUser(rt.storage);
+    post(registrationBody(fields, matchId, user ? actingUserId(user) : null));
   }
 
   function post(body: Record<string, string>): void {
@@ -272,7 +229,7 @@ export default screen((page) => {
         </form>
         <p class="reg-hint">填写身份证号后将自动带出年龄、性别和所在城市，请核对无误后提交。</p>
         <div class="reg-actions">
-          <button type="button" class="btn btn-primary btn-block" data-action="save" ?disabled=${saving} @click=${() => void save()}>报名</button>
+          <button type="button" class="btn btn-primary btn-block" data-action="save" ?disabled=${saving} @click=${save}>报名</button>
         </div>
       </main>
     `);
