@@ -120,6 +120,8 @@ describe('badge list', () => {
     expect(pages(phone).map((p) => p.page)).toEqual(asked);
     expect(tiles(w)).toHaveLength(count);
     expect(tiles(w)[2]).toMatchObject({ name: '勋章3', caption: '未开始', picture: null });
+    // An empty picture shows no picture at all, not a stand-in.
+    expect(w.doc.querySelectorAll('.badge-picture')[2].childElementCount).toBe(0);
     expect(w.doc.querySelector('.pull-up')!.textContent).toBe('没有更多数据了');
   });
 
@@ -169,7 +171,7 @@ describe('badge detail', () => {
     expect(calls).toEqual([['/api/cmsmissionmem/page', 'badgeId=1&memId=2001']]);
     expect(w.doc.querySelector('.badge-going')!.textContent).toBe('进行中');
     expect(w.doc.querySelector('.badge-start')).toBeNull();
-    expect(w.doc.querySelector('.badge-hero img')).toBeNull();
+    expect(w.doc.querySelector('.badge-hero-picture')!.childElementCount).toBe(0);
     expect(lines(w)).toEqual([
       ['累计完成户外运动20次', '6\u00a0/\u00a020次'],
       ['连续运动7天', '1\u00a0/\u00a07天'],

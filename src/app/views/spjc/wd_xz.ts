@@ -1,6 +1,5 @@
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { header } from '../../../kit/header';
-import { icon } from '../../../kit/icons';
 import { pullUp } from '../../../kit/pull-up';
 import { ajax } from '../../../kit/request';
 import { screen } from '../../../kit/screen';
@@ -54,7 +53,7 @@ export default screen((page) => {
     const picture = apiRooted(api, club.badgeAvatar);
     const achieved = badgeState(row.type) === BADGE_STATE.achieved;
     return html`<button class="badge-tile ${achieved ? '' : 'badge-grey'}" @click=${() => openBadge(row)}>
-      <span class="badge-picture">${picture ? html`<img src=${picture} alt="" loading="lazy" />` : icon('medal')}</span>
+      <span class="badge-picture">${picture ? html`<img src=${picture} alt="" loading="lazy" />` : nothing}</span>
       <span class="badge-name">${String(club.badgeName ?? '')}</span>
       <span class="badge-caption">${badgeCaption(row.type)}</span>
     </button>`;

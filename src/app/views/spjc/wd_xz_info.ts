@@ -1,4 +1,4 @@
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
 import { header } from '../../../kit/header';
 import { icon } from '../../../kit/icons';
 import { pullUp } from '../../../kit/pull-up';
@@ -135,7 +135,7 @@ export default screen((page) => {
       <main class="content badge-detail">
         <section class="badge-hero">
           <h2>${name}</h2>
-          <div class="badge-hero-picture ${state === BADGE_STATE.achieved ? '' : 'badge-grey'}">${picture ? html`<img src=${picture} alt=${name} />` : icon('medal')}</div>
+          <div class="badge-hero-picture ${state === BADGE_STATE.achieved ? '' : 'badge-grey'}">${picture ? html`<img src=${picture} alt=${name} />` : nothing}</div>
           ${stateControl()}
         </section>
         <h3 class="section-title"><span>勋章任务</span></h3>
