@@ -67,6 +67,24 @@ describe('window start', () => {
   });
 });
 
+describe('closing the tab window', () => {
+  it('releases the wake lock and stops the session, its sensors and its timers', async () => {
+    const { phone, w, tap, calls } = await openTab();
+    walk(phone, 0, 10, 20, 30);
+    await tap('.play-start');
+    await phone.advance(5000);
+    expect(phone.wakeLocks).toBe(1);
+    w.record.close();
+    await phone.settle();
+    const asked = phone.geolocation.calls;
+    await phone.advance(60000);
+    expect(phone.wakeLocks).toBe(0);
+    expect(phone.geolocation.calls).toBe(asked);
+    expect(calls('/appplay/trail')).toHaveLength(0);
+    expect(phone.clock.count()).toBe(0);
+  });
+});
+
 describe('a session', () => {
   it('starts at the first position, samples every 5 s, uploads every 30 s and ends with a summary', async () => {
     const { phone, view, tap, shown, figures, summary, calls, form } = await openTab();

@@ -207,18 +207,4 @@ describe('the exercise recorder', () => {
     expect(rec.state.end).toEqual({ km: '0.0km', time: '00:00:00', pace: "00'00" });
     expect(phone.storage.getItem('todayStep')).toBeNull();
   });
-
-  it('dispose stops the clock, the samples, the uploads and the steps', async () => {
-    const { phone, rec, walk, paths } = await recorder();
-    walk(0, 10, 20);
-    rec.start();
-    await phone.advance(SAMPLE_EVERY);
-    const asked = phone.geolocation.calls;
-    rec.dispose();
-    await phone.advance(UPLOAD_EVERY * 2);
-    expect(phone.geolocation.calls).toBe(asked);
-    expect(paths()).toEqual(['/play/save']);
-    expect(rec.state.run.time).toBe('00:00:05');
-    expect(phone.clock.count()).toBe(0);
-  });
 });

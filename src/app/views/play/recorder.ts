@@ -112,8 +112,6 @@ export interface Recorder {
   logout(): void;
   /** Asks the position once, only to tell the user when locating fails. */
   checkPosition(): void;
-  /** Stops every timer and the step counter (the window is closing). */
-  dispose(): void;
 }
 
 export function createRecorder(host: RecorderHost): Recorder {
@@ -352,7 +350,6 @@ export function createRecorder(host: RecorderHost): Recorder {
   async function stop(): Promise<void> {
     if (phase === 'ending') return;
     halt();
-    const mine = attempt;
     tickTime();
     playAverageRate = paceOf(playMileage, playTime);
     end = { km: `${playMileage}km`, time: formatSeconds(playTime), pace: s_to_hs(playAverageRate) };
@@ -363,8 +360,7 @@ export function createRecorder(host: RecorderHost): Recorder {
       locateAt().catch(() => points.at(-1) ?? null),
       waitInFlight(),
     ]);
-    // A window closed meanwhile sends nothing more.
-    if (mine === attempt) finish(final);
+    finish(final);
   }
 
   /** The final position is drawn and marked only; the session's figures stand as they were. */
@@ -478,11 +474,6 @@ export function createRecorder(host: RecorderHost): Recorder {
 
     checkPosition() {
       host.locate().then((position) => rt.console.log('position', position.coords), locateFailed);
-    },
-
-    dispose() {
-      attempt++;
-      halt();
     },
   };
   return recorder;
