@@ -1,17 +1,23 @@
 import { defineModule } from '../lib/context';
+import { departments, descendants, units } from '../lib/directory';
 import { ok, refuse } from '../lib/envelope';
 
-/** Units and their departments (`pid` the unit's id). */
-export interface DepartmentRow extends Record<string, unknown> {
-  deptId: string;
-  deptName: string;
-  pid: string;
-}
-
+/** Units and departments of the staff directory; only signed-in users may read them. */
 export default defineModule((api, ctx) => {
+  api.get('/department/allcompany', (c) => {
+    ctx.requireUser(c);
+    return c.json(ok(units(ctx)));
+  });
+
+  // Every department of a unit, sub-departments directly after their parent.
+  api.get('/department/pidRecursion/:id', (c) => {
+    ctx.requireUser(c);
+    return c.json(ok(descendants(ctx, c.req.param('id'))));
+  });
+
   api.get('/department/:id', (c) => {
     ctx.requireUser(c);
-    const row = ctx.table<DepartmentRow>('department').find((d) => d.deptId === c.req.param('id'));
+    const row = departments(ctx).find((d) => d.deptId === c.req.param('id'));
     return c.json(row ? ok(row) : refuse('部门不存在'));
   });
 });

@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import { defineModule, type SessionUser, type StandInContext } from '../lib/context';
 import { ok, refuse } from '../lib/envelope';
+import { byUserId, directoryEntry, peoplePage } from '../lib/directory';
 
 /** Staff users and members, with the password only in the stand-in's own rows. */
 export interface StaffRow extends Record<string, unknown> {
@@ -73,6 +74,19 @@ export default defineModule((api, ctx) => {
     const row = ctx.table<StaffRow>('staff').find((r) => r.userId === c.req.param('id'));
     if (!row) return c.json(refuse('用户不存在'));
     return c.json(ok(staffData(row)));
+  });
+
+  // The staff directory: a department's people, and the people query (one capped page at a time).
+  api.get('/user/deptId/:id', (c) => {
+    ctx.requireUser(c);
+    const id = c.req.param('id');
+    return c.json(ok(ctx.table<StaffRow>('staff').filter((r) => String(r.userBmid ?? '') === id).sort(byUserId).map(directoryEntry)));
+  });
+
+  api.post('/user/pageList', async (c) => {
+    ctx.requireUser(c);
+    const { rows, total } = peoplePage(ctx.table<StaffRow>('staff'), await ctx.body(c));
+    return c.json(ok({ rows, total }));
   });
 
   // A staff user saves the own profile; the fields sent are the ones that change.
