@@ -19,9 +19,9 @@ export interface Page {
   readonly path: string;
   /** The query string of this page's address. */
   readonly query: URLSearchParams;
-  /** Listens for a window event fired at this window. */
-  on<T = unknown>(event: string, handler: (detail: T) => void): () => void;
-  once<T = unknown>(event: string, handler: (detail: T) => void): void;
+  /** Listens for a window event fired at this window; the handler also hears the window that fired it. */
+  on<T = unknown>(event: string, handler: (detail: T, from: NativeWindow | null) => void): () => void;
+  once<T = unknown>(event: string, handler: (detail: T, from: NativeWindow | null) => void): void;
   /** Offers a function to other windows (`rt.windows.call`). */
   expose(name: string, fn: (...args: never[]) => unknown): void;
   /** Timers owned by this window: they stop when it closes. */
@@ -89,11 +89,11 @@ export function createPage(rt: Runtime, doc: Document, registry: PageRegistry): 
     extras: win.extras,
     path,
     query: new URLSearchParams(query),
-    on: (event, handler) => rt.windows.listen(event, handler as (d: unknown) => void),
+    on: (event, handler) => rt.windows.listen(event, handler as (d: unknown, from: NativeWindow | null) => void),
     once(event, handler) {
-      const off = rt.windows.listen(event, (d) => {
+      const off = rt.windows.listen(event, (d, from) => {
         off();
-        (handler as (d: unknown) => void)(d);
+        (handler as (d: unknown, from: NativeWindow | null) => void)(d, from);
       });
     },
     expose: (name, fn) => rt.windows.expose(name, fn as (...args: unknown[]) => unknown),

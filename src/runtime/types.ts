@@ -98,8 +98,12 @@ export interface Windows {
    * page exposes no such function and with `unavailable` when the target is gone.
    */
   call(target: NativeWindow | string, name: string, ...args: unknown[]): Promise<unknown>;
-  /** Listens, in the calling page, for a named event fired at its window. Returns an unsubscribe function. */
-  listen(event: string, handler: (detail: unknown) => void): () => void;
+  /**
+   * Listens, in the calling page, for a named event fired at its window. The handler
+   * also hears which window fired it (null when the platform did), so that a page can
+   * take an answer only from the window it asked. Returns an unsubscribe function.
+   */
+  listen(event: string, handler: (detail: unknown, from: NativeWindow | null) => void): () => void;
   /** Offers a function of the calling page to other windows under a name (data in, data out). */
   expose(name: string, fn: (...args: unknown[]) => unknown): void;
   /**

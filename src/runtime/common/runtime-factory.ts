@@ -22,7 +22,7 @@ export function windowsFor(manager: WindowManager, record: WindowRecord): Window
     opener: () => record.openerRecord,
     getById: (id) => manager.getById(id),
     all: () => manager.all(),
-    fire: (target, event, detail) => manager.fire(target, event, detail),
+    fire: (target, event, detail) => manager.fireFrom(record, target, event, detail),
     call: (target, name, ...args) => whileAlive(slot, manager.call(record, target, name, args)),
     listen(event, handler) {
       let set = slot.listeners.get(event);

@@ -38,6 +38,19 @@ describe('windows', () => {
     expect(got).toEqual([['b', { n: 1 }]]);
   });
 
+  it('tells a listener which window fired the event', async () => {
+    const phone = createAppPhone();
+    const a = await blankPage(phone, 'views/a.html');
+    const b = await blankPage(phone, 'views/b.html');
+    const senders: (string | null)[] = [];
+    b.on('ping', (_d, from) => senders.push(from?.id ?? null));
+    a.rt.windows.fire(b.win, 'ping');
+    b.rt.windows.fire(b.win, 'ping', 1);
+    phone.manager.fire(b.win, 'ping', 2);
+    await phone.settle();
+    expect(senders).toEqual(['views/a.html', 'views/b.html', null]);
+  });
+
   it('calls exposed page functions with data and reports unknown ones', async () => {
     const phone = createAppPhone();
     const a = await blankPage(phone, 'views/a.html');

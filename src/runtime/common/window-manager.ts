@@ -46,7 +46,8 @@ export interface LayoutEntry {
   duration: number;
 }
 
-type Listener = (detail: unknown) => void;
+/** A page's event listener: the detail, and the window that fired it (null when the platform itself did). */
+type Listener = (detail: unknown, from: WindowRecord | null) => void;
 
 /**
  * One boot of a page, as what holds something for it sees it: the page's own
@@ -302,7 +303,22 @@ export class WindowManager {
     rec.slot.end((error) => this.host.report(error, `close hook in ${rec.id}`));
   }
 
+  /** The window whose page is firing right now (see `fireFrom`). */
+  private sender: WindowRecord | null = null;
+
+  /** Fires on behalf of a window's page: the listeners hear that window as the sender. */
+  fireFrom(from: WindowRecord, target: NativeWindow | string | null, event: string, detail: unknown): void {
+    const outer = this.sender;
+    this.sender = from;
+    try {
+      this.fire(target, event, detail);
+    } finally {
+      this.sender = outer;
+    }
+  }
+
   fire(target: NativeWindow | string | null, event: string, detail: unknown): void {
+    const from = this.sender;
     const rec = this.recordOf(target);
     if (!rec || rec.closed) return;
     const slot = rec.slot;
@@ -313,7 +329,7 @@ export class WindowManager {
       if (!handlers) return;
       for (const h of [...handlers]) {
         try {
-          h(payload === undefined ? undefined : rec.surface.clone(payload));
+          h(payload === undefined ? undefined : rec.surface.clone(payload), from);
         } catch (error) {
           this.host.report(error, `event ${event} in ${rec.id}`);
         }
