@@ -66,7 +66,8 @@ describe('application tab and picker test page', () => {
     phone.manager.fire('aaa.html', 'index_home', { name: '张三' });
     await phone.settle();
     expect(phone.console).toEqual([['index_home', { name: '张三' }]]);
-    expect(phone.dialogs.log).toEqual([]);
+    // Only the picker copy's own waiting dialog, while it loads its list.
+    expect(phone.dialogs.log.map((d) => [d.kind, d.open])).toEqual([['waiting', false]]);
   });
 });
 

@@ -1,4 +1,3 @@
-import type { Runtime } from '../../runtime/types';
 import { fileLink } from './links';
 import { asList, readReply, recordAs, recordsAs } from './reply';
 
@@ -152,10 +151,4 @@ export function openingHours(info: VenueDetail['cginfo']): string {
 export function rootApiPaths(html: unknown, api: string): string {
   const text = typeof html === 'string' ? html : html == null ? '' : String(html);
   return text.replace(/(\s(?:src|href|poster)\s*=\s*["']?)\/api(?=[/?"'\s>])/gi, `$1${api}`);
-}
-
-/** A call to a venue: the number is asked about first, "呼叫" dials it. */
-export async function askToDial(rt: Runtime, tel: string): Promise<void> {
-  const answer = await rt.ui.confirm(tel, { title: '是否拨打此用户', buttons: ['取消', '呼叫'] });
-  if (answer === 1) rt.device.dial(tel);
 }

@@ -6,7 +6,8 @@ import { getConvertTime, getLocalTime, orderState, orderStateText, type OrderRec
 import { createConfig } from '../../../js/config';
 import { closingOnFailure, singleWaiting } from '../../../js/loading';
 import { createRequests, type Reply } from '../../../js/request';
-import { askToDial, listOf } from '../../../js/venue';
+import { askToDial } from '../../../js/dial';
+import { listOf } from '../../../js/venue';
 
 /**
  * One venue order: its state, the booked hours per court, the venue with a

@@ -10,7 +10,8 @@ import { closingOnFailure, singleWaiting } from '../../../js/loading';
 import { asList, LOAD_FAILED, readReply, recordsAs, showRefusal } from '../../../js/reply';
 import { createRequests } from '../../../js/request';
 import { settingsOf } from '../../../js/settings';
-import { askToDial, asVenueDetail, facilitiesText, openingHours, rootApiPaths, sportsOf, weekStrip, type DayTile, type VenueDetail, type VenueRow } from '../../../js/venue';
+import { askToDial } from '../../../js/dial';
+import { asVenueDetail, facilitiesText, openingHours, rootApiPaths, sportsOf, weekStrip, type DayTile, type VenueDetail, type VenueRow } from '../../../js/venue';
 import { dayStrip, defaultVenuePicture, sportChips, venueEntry, venueStyles } from '../../../js/venue-look';
 import { fileLink } from '../../../js/links';
 

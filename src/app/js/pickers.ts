@@ -1,0 +1,117 @@
+import type { Page } from '../../kit/screen';
+import type { NativeWindow } from '../../runtime/types';
+
+/**
+ * The person and department pickers, seen from both ends.
+ *
+ * A host asks with one call and awaits the answer:
+ *
+ *     const picked = await pickPeople(page);          // or pickDepartments(page)
+ *     if (picked) field.set(picked.checkUserId, picked.checkedName);
+ *
+ * `pickPeople` opens the person picker `views/changePeople` (window id = its
+ * page path), `pickDepartments` the department picker
+ * `views/selectioneDepartment`. Each resolves with the picker result
+ * ({`checkedName`, `checkUserId`}: names and ids joined by ",", in screen
+ * order) when the picker answers, or with null when the user leaves it without
+ * choosing. Only the answer of the window this call opened counts (for people
+ * also the filtered chooser that picker opened, which answers the host
+ * directly); an answer event from any other window is ignored. A second call
+ * while the first still waits supersedes it: the first resolves with null.
+ *
+ * A picker answers with `answerOpener`: the one window that opened it.
+ */
+
+export interface PickerResult {
+  /** The names of the chosen, joined by "," (no spaces). */
+  checkedName: string;
+  /** Their ids, joined by "," in the same order. */
+  checkUserId: string;
+}
+
+export const PICKERS = {
+  people: { page: 'views/changePeople.html', event: 'selectPeople' },
+  department: { page: 'views/selectioneDepartment.html', event: 'selectioneDepartment' },
+} as const;
+
+export type PickerKind = keyof typeof PICKERS;
+
+/** The picker result of the chosen rows, in the order given. */
+export function pickerResult(chosen: readonly { text: string; value: string }[]): PickerResult {
+  return { checkedName: chosen.map((c) => c.text).join(','), checkUserId: chosen.map((c) => c.value).join(',') };
+}
+
+/** A picker result from an event's detail, or null when it is none. */
+export function readPickerResult(detail: unknown): PickerResult | null {
+  if (!detail || typeof detail !== 'object') return null;
+  const { checkedName, checkUserId } = detail as Record<string, unknown>;
+  if (typeof checkedName !== 'string' || typeof checkUserId !== 'string') return null;
+  return { checkedName, checkUserId };
+}
+
+/** The done action's label: "完成" with nothing ticked, else "完成(n)". */
+export function doneLabel(ticked: number): string {
+  return ticked > 0 ? `完成(${ticked})` : '完成';
+}
+
+/** Sends the picker's answer to the window that opened it, and to no other. */
+export function answerOpener(page: Page, event: string, result: PickerResult): boolean {
+  const opener = page.rt.windows.opener();
+  if (!opener || opener.isClosed()) return false;
+  page.rt.windows.fire(opener, event, result);
+  return true;
+}
+
+/** How often a waiting host looks whether its picker was closed without an answer. */
+const CLOSED_POLL_MS = 300;
+
+const waiting = new WeakMap<NativeWindow, Map<PickerKind, () => void>>();
+
+/** Whether `from` is the picker window or a window it opened (the chooser of the person picker). */
+function isFromPicker(from: NativeWindow | null, picker: NativeWindow): boolean {
+  return !!from && (from === picker || from.opener() === picker);
+}
+
+export function openPicker(page: Page, kind: PickerKind): Promise<PickerResult | null> {
+  const { page: path, event } = PICKERS[kind];
+  const mine = waiting.get(page.win) ?? new Map<PickerKind, () => void>();
+  waiting.set(page.win, mine);
+  mine.get(kind)?.();
+
+  // A picker that another window opened would answer that window: this host gets its own.
+  const open = page.rt.windows.getById(path);
+  if (open && open.opener() !== page.win) open.close();
+  const picker = page.open('/' + path, { id: path });
+
+  return new Promise((resolve) => {
+    let settled = false;
+    const finish = (result: PickerResult | null) => {
+      if (settled) return;
+      settled = true;
+      off();
+      page.clearTimer(poll);
+      if (mine.get(kind) === cancel) mine.delete(kind);
+      resolve(result);
+    };
+    const cancel = () => finish(null);
+    mine.set(kind, cancel);
+    const off = page.on(event, (detail, from) => {
+      if (!isFromPicker(from, picker)) return;
+      const result = readPickerResult(detail);
+      if (result) finish(result);
+    });
+    // The answer is fired before the picker closes and is delivered a moment later: wait one more round before giving up.
+    let closedSeen = false;
+    const poll = page.interval(() => {
+      if (!picker.isClosed()) return;
+      if (closedSeen) finish(null);
+      closedSeen = true;
+    }, CLOSED_POLL_MS);
+  });
+}
+
+/** Opens the person picker and awaits the one colleague chosen (or several, through its filtered chooser). */
+export const pickPeople = (page: Page) => openPicker(page, 'people');
+
+/** Opens the department picker and awaits the departments chosen. */
+export const pickDepartments = (page: Page) => openPicker(page, 'department');

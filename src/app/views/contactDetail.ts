@@ -1,0 +1,126 @@
+import { html } from 'lit-html';
+import { header } from '../../kit/header';
+import { icon } from '../../kit/icons';
+import { screen } from '../../kit/screen';
+import { createConfig } from '../js/config';
+import { askToDial, dialableNumber } from '../js/dial';
+import { chatNode } from '../js/im';
+import { createRequests, type FailedRequest, type Reply } from '../js/request';
+import { isStaffRecord, readUser } from '../js/session';
+import { settingsOf } from '../js/settings';
+import './contact/contacts.css';
+import './contactDetail.css';
+
+/** The chat screen, under the window id the message list opens it with (its path below the views folder). */
+export const CHAT_SCREEN = { page: '/views/im/index.html', id: 'im/index.html' } as const;
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** What the card shows of a person's staff data: "无" for an absent e-mail. */
+export function cardValues(data: Record<string, unknown>) {
+  const mail = text(data.userMail);
+  return { name: text(data.userName), tel: text(data.userTel), mail: mail === '' ? '无' : mail, code: text(data.userCode) };
+}
+
+/**
+ * The person card: name, mobile number, e-mail, department and unit of one
+ * colleague (window parameter `userid`), a call after a confirm, and the
+ * one-to-one chat.
+ */
+export default screen((page) => {
+  const { rt } = page;
+  const config = createConfig(page);
+  const requests = createRequests(page, config);
+  const userid = text(page.extras.userid);
+  const values = { name: '', tel: '', mail: '', department: '', unit: '' };
+  let userCode = '';
+  let told = false;
+
+  /** A lost connection is said once; an error answer goes the app's usual way (an expired session logs in again). */
+  function failed(failure: FailedRequest): void {
+    if (failure.status !== 0) return requests.defaultErrorCb(failure);
+    if (told) return;
+    told = true;
+    rt.ui.toast('网络连接失败，请检查网络后重试');
+  }
+
+  function call(): void {
+    void askToDial(rt, values.tel, dialableNumber(values.tel));
+  }
+
+  function chat(): void {
+    const node = chatNode(values.name, userCode);
+    if (!node) return rt.ui.toast('人员信息尚未加载');
+    const me = readUser(rt.storage);
+    page.open(CHAT_SCREEN.page, {
+      id: CHAT_SCREEN.id,
+      extras: {
+        msgFsCode: userCode,
+        msgFsName: values.name,
+        withUser: `${node}@${settingsOf(rt).chatDomain}`,
+        userCode: me && isStaffRecord(me) ? text(me.data.userCode) : '',
+      },
+    });
+  }
+
+  const row = (label: string, value: string, onTap?: () => void) =>
+    html`<div class="cell card-row" data-row=${label} @click=${onTap ?? (() => undefined)}>
+      <span class="cell-main">${label}</span><span class="cell-value ${onTap && value ? 'card-tel' : ''}">${value}</span>
+    </div>`;
+
+  const render = () =>
+    page.render(html`
+      ${header(page, '详情')}
+      <main class="content person-card">
+        <section class="card-hero">
+          <span class="card-avatar" aria-hidden="true">${icon('user')}</span>
+          <h2 class="card-name">${values.name || '\u00a0'}</h2>
+          <p class="card-where">${[values.department, values.unit].filter(Boolean).join(' · ') || '\u00a0'}</p>
+        </section>
+        <section class="list card-rows">
+          ${row('姓名', values.name)} ${row('手机号', values.tel, call)} ${row('email', values.mail)} ${row('部门', values.department)} ${row('单位', values.unit)}
+        </section>
+        <div class="card-actions">
+          <button type="button" class="btn card-call" @click=${call}>${icon('phone')}<span>电话</span></button>
+          <button type="button" class="btn btn-primary card-chat" @click=${chat}>${icon('chat')}<span>聊天</span></button>
+        </div>
+      </main>
+    `);
+  render();
+
+  function department(id: string, into: 'department' | 'unit'): void {
+    if (!id) return;
+    requests.getJSON<Reply<{ deptName?: unknown }>>(
+      `${config.api}/department/${encodeURIComponent(id)}`,
+      (reply) => {
+        const name = reply?.data && typeof reply.data === 'object' ? reply.data.deptName : undefined;
+        if (name === undefined || name === null) return;
+        values[into] = text(name);
+        render();
+      },
+      failed,
+    );
+  }
+
+  if (!userid) {
+    rt.ui.toast('缺少人员编号');
+    return;
+  }
+  requests.getJSON<Reply<Record<string, unknown>>>(
+    `${config.api}/user/id/${encodeURIComponent(userid)}`,
+    (reply) => {
+      const data = reply?.data;
+      if (!data || typeof data !== 'object') {
+        rt.ui.toast(typeof reply?.msg === 'string' && reply.msg ? reply.msg : '未找到该人员');
+        return;
+      }
+      const shown = cardValues(data);
+      Object.assign(values, { name: shown.name, tel: shown.tel, mail: shown.mail });
+      userCode = shown.code;
+      render();
+      department(text(data.userBmid), 'department');
+      department(text(data.userDwid), 'unit');
+    },
+    failed,
+  );
+});
