@@ -159,6 +159,20 @@ describe('the indexed list', () => {
     expect([box.querySelector('.ilist-empty'), box.querySelector('.ilist-all')!.textContent!.trim()]).toEqual([null, '全选']);
   });
 
+  it('a new search starts at the top; revealFirst brings the first group that lists anybody to the top', async () => {
+    const many = LETTER_HEADINGS.map((title) => ({ title, items: title === 'X' ? [item('x', '曾晓燕')] : [] }));
+    const t = await setup({ search: { placeholder: '搜索' } }, many);
+    const scroller = t.box.querySelector<HTMLElement>('.ilist-scroll')!;
+    scroller.scrollTop = 400;
+    t.type('晓');
+    expect(scroller.scrollTop).toBe(0);
+    t.list.revealFirst();
+    expect(scroller.scrollTop).toBe(24 * 30);
+    t.list.setGroups(LETTER_HEADINGS.map((title) => ({ title, items: [] })));
+    t.list.revealFirst();
+    expect(scroller.scrollTop).toBe(0);
+  });
+
   it('is gone from the page once destroyed, and a second destroy is harmless', async () => {
     const t = await setup({ search: { placeholder: '搜索' }, check: {} });
     t.list.destroy();

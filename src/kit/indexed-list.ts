@@ -60,6 +60,8 @@ export interface IndexedList extends Widget<IndexedListEvents> {
   readonly shownCount: number;
   /** Scrolls the heading of this title to the top. */
   scrollToGroup(title: string): void;
+  /** Scrolls the first group that lists anybody to the top (the top of the list when none does). */
+  revealFirst(): void;
   /** Draws the rows in sight again (after the list was hidden or resized). */
   refresh(): void;
 }
@@ -137,6 +139,8 @@ export function indexedList(page: Page, container: HTMLElement, options: Indexed
     const text = inputText();
     if (text === lastQuery) return;
     lastQuery = text;
+    // A new search starts at the top of what it finds.
+    scroller.scrollTop = 0;
     if (options.search?.own) {
       model.setQuery(text);
       syncAllBox();
@@ -237,12 +241,16 @@ export function indexedList(page: Page, container: HTMLElement, options: Indexed
     core.onDestroy(() => observer.disconnect());
   }
 
+  function scrollTo(top: number): void {
+    scroller.scrollTop = top + bodyOffset();
+    draw();
+  }
+
   // The letter bar follows a finger sliding over it, as phone indexes do.
   function jump(title: string): void {
     const top = model.headingTop(title);
     if (top === null) return;
-    scroller.scrollTop = top + bodyOffset();
-    draw();
+    scrollTo(top);
     bubble = title;
     paintShell();
     core.clearTimer(bubbleTimer);
@@ -295,6 +303,12 @@ export function indexedList(page: Page, container: HTMLElement, options: Indexed
       return model.itemCount;
     },
     scrollToGroup: (title: string) => jump(title),
+    revealFirst() {
+      const first = model.rows.findIndex((r) => r.kind === 'item');
+      if (first < 0) return scrollTo(0);
+      const heading = model.headingTop(model.rows[first].group.title);
+      scrollTo(heading ?? 0);
+    },
     refresh: () => draw(true),
   });
 }

@@ -5,7 +5,8 @@ import { createLatest } from '../../kit/latest';
 import type { Page } from '../../kit/screen';
 import { createConfig } from './config';
 import { isExpiredSession, loadPeople, openPersonCard, peopleFailureText, type StaffRow } from './directory';
-import { createRequests, type FailedRequest, type Reply } from './request';
+import { asList, asRecord, asText, readReply, showRefusal, type Refused } from './reply';
+import { createRequests, type FailedRequest } from './request';
 import { sendToLogin } from './session';
 import '../views/contact/contacts.css';
 
@@ -43,27 +44,18 @@ export interface ContactTreeOptions {
   theme: 'light' | 'dark';
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
-/** The entries of a reply's `data` list, each read by `read` (entries it answers null for are left out). */
-export function entriesOf<T>(reply: unknown, read: (r: Record<string, unknown>) => T | null): T[] {
-  const data = (reply as { data?: unknown } | null)?.data;
-  if (!Array.isArray(data)) return [];
-  const out: T[] = [];
-  for (const r of data as unknown[]) {
-    const entry = r && typeof r === 'object' ? read(r as Record<string, unknown>) : null;
-    if (entry) out.push(entry);
-  }
-  return out;
-}
-
-export const readUnit = (r: Record<string, unknown>): UnitEntry | null => (r.deptId == null ? null : { deptId: text(r.deptId), deptSname: text(r.deptSname) });
-export const readDepartment = (r: Record<string, unknown>): DepartmentEntry | null => (r.deptId == null ? null : { deptId: text(r.deptId), deptName: text(r.deptName) });
-export const readPerson = (r: Record<string, unknown>): PersonEntry | null =>
-  r.userId == null ? null : { userId: text(r.userId), userName: text(r.userName), userJob: text(r.userJob) };
-
-/** A reply counts only with `code` exactly the text "0". */
-export const isSuccess = (reply: unknown) => (reply as { code?: unknown } | null)?.code === '0';
+export const readUnit = (v: unknown): UnitEntry | null => {
+  const r = asRecord(v);
+  return r.deptId == null ? null : { deptId: asText(r.deptId), deptSname: asText(r.deptSname) };
+};
+export const readDepartment = (v: unknown): DepartmentEntry | null => {
+  const r = asRecord(v);
+  return r.deptId == null ? null : { deptId: asText(r.deptId), deptName: asText(r.deptName) };
+};
+export const readPerson = (v: unknown): PersonEntry | null => {
+  const r = asRecord(v);
+  return r.userId == null ? null : { userId: asText(r.userId), userName: asText(r.userName), userJob: asText(r.userJob) };
+};
 
 export function startContactTree(page: Page, options: ContactTreeOptions): void {
   const { rt } = page;
@@ -84,27 +76,27 @@ export function startContactTree(page: Page, options: ContactTreeOptions): void 
   let found: StaffRow[] | null = null;
   let searchFailed = '';
 
-  function failed(failure: FailedRequest | null, reply?: Reply): void {
+  /** Tells a failure apart: only an expired session asks to log in again. */
+  function failed(failure: FailedRequest | null, refused?: Refused): void {
     if (failure && isExpiredSession(failure)) {
       void rt.ui.alert('请重新登录！', { title: '提示' }).then(() => sendToLogin(page, config.clearIntervals));
       return;
     }
-    let message: string;
-    if (failure) message = failure.status === 0 ? '网络连接失败，请检查网络后重试' : '服务暂时不可用，请稍后重试';
-    else message = typeof reply?.msg === 'string' && reply.msg ? reply.msg : '加载失败，请稍后重试';
-    void rt.ui.alert(message, { title: '提示' });
+    if (refused) return showRefusal(rt, refused, '加载失败，请稍后重试', { title: '提示' });
+    void rt.ui.alert(failure?.status === 0 ? '网络连接失败，请检查网络后重试' : '服务暂时不可用，请稍后重试', { title: '提示' });
   }
 
-  /** One GET of a level: the rows on success, else the failure told and null. */
-  function ask<T>(key: string, path: string, read: (r: Record<string, unknown>) => T | null, done: (rows: T[]) => void): void {
+  /** One GET of a level: its entries to `done` on success, else the failure told. */
+  function ask<T>(key: string, path: string, read: (v: unknown) => T | null, done: (rows: T[]) => void): void {
     const tag = ++tags;
     newest.set(key, tag);
-    requests.getJSON<Reply>(
+    requests.getJSON<unknown>(
       config.api + path,
-      (reply) => {
+      (body) => {
         if (newest.get(key) !== tag) return;
-        if (!isSuccess(reply)) return failed(null, reply);
-        done(entriesOf(reply, read));
+        const reply = readReply(body, (data) => asList(data, read));
+        if (!reply.ok) return failed(null, reply);
+        done(reply.data);
         render();
       },
       (failure) => {
@@ -120,16 +112,17 @@ export function startContactTree(page: Page, options: ContactTreeOptions): void 
       render();
       const tag = ++tags;
       newest.set('units', tag);
-      requests.getJSON<Reply>(
+      requests.getJSON<unknown>(
         config.api + '/department/allcompany',
-        (reply) => {
+        (body) => {
           if (newest.get('units') !== tag) return;
-          if (!isSuccess(reply)) {
+          const reply = readReply(body, (data) => asList(data, readUnit));
+          if (!reply.ok) {
             loadFailed = true;
             render();
             return failed(null, reply);
           }
-          units = entriesOf(reply, readUnit);
+          units = reply.data;
           render();
         },
         (failure) => {
@@ -243,5 +236,7 @@ export function startContactTree(page: Page, options: ContactTreeOptions): void 
       </main>
     `);
 
+  // The themed copy darkens the whole window, its header bar too.
+  if (dark) page.doc.body.classList.add('contacts-theme-dark');
   ContactService.load('');
 }

@@ -1,5 +1,6 @@
 import { ajax, type AjaxFailure } from '../../kit/request';
 import type { Page } from '../../kit/screen';
+import { asList, asNumber, asRecord, asText, readReply, refusalText } from './reply';
 import { AUTH_EXCEPTION } from './request';
 import { settingsOf } from './settings';
 
@@ -48,21 +49,20 @@ export function isExpiredSession(failure: { status: number; responseText: string
   }
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+/** A staff row of a reply, or null for what carries no `userId`. */
+function readStaffRow(value: unknown): StaffRow | null {
+  const row = asRecord(value);
+  const userId = asText(row.userId);
+  if (!userId) return null;
+  return { userId, userName: asText(row.userName), userBmid: asText(row.userBmid), userDwid: asText(row.userDwid), deptName: asText(row.deptName) };
+}
 
-/** The rows of a reply's `data.rows`, or null when it carries no such list. */
+/** The rows of a reply's `data.rows` and the count of all matches when it says one; null when it carries no such list. */
 export function readStaffRows(reply: unknown): { rows: StaffRow[]; total: number | null } | null {
-  const data = (reply as { data?: unknown } | null)?.data as { rows?: unknown; total?: unknown } | null | undefined;
-  if (!data || typeof data !== 'object' || !Array.isArray(data.rows)) return null;
-  const rows: StaffRow[] = [];
-  for (const r of data.rows as unknown[]) {
-    if (!r || typeof r !== 'object') continue;
-    const row = r as Record<string, unknown>;
-    if (row.userId === undefined || row.userId === null) continue;
-    rows.push({ userId: text(row.userId), userName: text(row.userName), userBmid: text(row.userBmid), userDwid: text(row.userDwid), deptName: text(row.deptName) });
-  }
-  const total = Number(data.total);
-  return { rows, total: data.total !== undefined && Number.isFinite(total) ? total : null };
+  const data = asRecord(asRecord(reply).data);
+  if (!Array.isArray(data.rows)) return null;
+  const total = asNumber(data.total, NaN);
+  return { rows: asList(data.rows, readStaffRow), total: Number.isFinite(total) ? total : null };
 }
 
 export type PeopleResult =
@@ -92,9 +92,8 @@ export async function loadPeople(page: Page, filter: PeopleFilter): Promise<Peop
   const read = readStaffRows(first.reply);
   if (!read) {
     // A success without rows is an empty list; anything else is a refusal, with the backend's reason.
-    const { code, msg } = (first.reply ?? {}) as { code?: unknown; msg?: unknown };
-    if (String(code) === '0') return { kind: 'rows', rows: [] };
-    return { kind: 'refused', msg: typeof msg === 'string' ? msg : '' };
+    const reply = readReply(first.reply);
+    return reply.ok ? { kind: 'rows', rows: [] } : { kind: 'refused', msg: reply.msg };
   }
   const rows = [...read.rows];
   const perPage = read.rows.length;
@@ -122,7 +121,7 @@ export async function loadPeople(page: Page, filter: PeopleFilter): Promise<Peop
 
 /** What the user is told of a failed people query. */
 export function peopleFailureText(result: Exclude<PeopleResult, { kind: 'rows' }>): string {
-  if (result.kind === 'refused') return result.msg || '人员加载失败';
+  if (result.kind === 'refused') return refusalText(result, '人员加载失败');
   if (isExpiredSession(result.failure)) return '登录已失效，请重新登录';
   return result.failure.type === 'timeout' ? '网络超时，请稍后重试' : '人员加载失败，请检查网络后重试';
 }

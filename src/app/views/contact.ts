@@ -41,8 +41,10 @@ export default screen((page) => {
   list.on('tap', (item) => openPersonCard(page, item.value, item.text));
   list.on('search', () => main(1));
 
+  /** Places the rows; a search shows its first group at the top, since everything before it is empty. */
   function show(rows: readonly StaffRow[], text: string): void {
     list.setGroups(placeRows(rows, text));
+    if (text) list.revealFirst();
   }
 
   function refused(result: Exclude<PeopleResult, { kind: 'rows' }>): void {

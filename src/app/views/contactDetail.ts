@@ -5,7 +5,8 @@ import { screen } from '../../kit/screen';
 import { createConfig } from '../js/config';
 import { askToDial, dialableNumber } from '../js/dial';
 import { chatNode } from '../js/im';
-import { createRequests, type FailedRequest, type Reply } from '../js/request';
+import { asRecord, asText, readParams, readReply, recordAs, showRefusal } from '../js/reply';
+import { createRequests, type FailedRequest } from '../js/request';
 import { isStaffRecord, readUser } from '../js/session';
 import { settingsOf } from '../js/settings';
 import './contact/contacts.css';
@@ -14,12 +15,10 @@ import './contactDetail.css';
 /** The chat screen, under the window id the message list opens it with (its path below the views folder). */
 export const CHAT_SCREEN = { page: '/views/im/index.html', id: 'im/index.html' } as const;
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 /** What the card shows of a person's staff data: "无" for an absent e-mail. */
 export function cardValues(data: Record<string, unknown>) {
-  const mail = text(data.userMail);
-  return { name: text(data.userName), tel: text(data.userTel), mail: mail === '' ? '无' : mail, code: text(data.userCode) };
+  const mail = asText(data.userMail);
+  return { name: asText(data.userName), tel: asText(data.userTel), mail: mail === '' ? '无' : mail, code: asText(data.userCode) };
 }
 
 /**
@@ -31,7 +30,7 @@ export default screen((page) => {
   const { rt } = page;
   const config = createConfig(page);
   const requests = createRequests(page, config);
-  const userid = text(page.extras.userid);
+  const userid = readParams(page).text('userid');
   const values = { name: '', tel: '', mail: '', department: '', unit: '' };
   let userCode = '';
   let told = false;
@@ -58,7 +57,7 @@ export default screen((page) => {
         msgFsCode: userCode,
         msgFsName: values.name,
         withUser: `${node}@${settingsOf(rt).chatDomain}`,
-        userCode: me && isStaffRecord(me) ? text(me.data.userCode) : '',
+        userCode: me && isStaffRecord(me) ? asText(me.data.userCode) : '',
       },
     });
   }
@@ -90,12 +89,13 @@ export default screen((page) => {
 
   function department(id: string, into: 'department' | 'unit'): void {
     if (!id) return;
-    requests.getJSON<Reply<{ deptName?: unknown }>>(
+    requests.getJSON<unknown>(
       `${config.api}/department/${encodeURIComponent(id)}`,
       (reply) => {
-        const name = reply?.data && typeof reply.data === 'object' ? reply.data.deptName : undefined;
+        // The code is not consulted: a name is shown whenever the reply carries one.
+        const name = asRecord(asRecord(reply).data).deptName;
         if (name === undefined || name === null) return;
-        values[into] = text(name);
+        values[into] = asText(name);
         render();
       },
       failed,
@@ -106,20 +106,17 @@ export default screen((page) => {
     rt.ui.toast('缺少人员编号');
     return;
   }
-  requests.getJSON<Reply<Record<string, unknown>>>(
+  requests.getJSON<unknown>(
     `${config.api}/user/id/${encodeURIComponent(userid)}`,
-    (reply) => {
-      const data = reply?.data;
-      if (!data || typeof data !== 'object') {
-        rt.ui.toast(typeof reply?.msg === 'string' && reply.msg ? reply.msg : '未找到该人员');
-        return;
-      }
+    (body) => {
+      const data = recordAs<Record<string, unknown>>(asRecord(body).data);
+      if (!data) return showRefusal(rt, readReply(body), '未找到该人员');
       const shown = cardValues(data);
       Object.assign(values, { name: shown.name, tel: shown.tel, mail: shown.mail });
       userCode = shown.code;
       render();
-      department(text(data.userBmid), 'department');
-      department(text(data.userDwid), 'unit');
+      department(asText(data.userBmid), 'department');
+      department(asText(data.userDwid), 'unit');
     },
     failed,
   );

@@ -4,6 +4,7 @@ import { indexedList, type IndexedItem } from '../../kit/indexed-list';
 import { screen } from '../../kit/screen';
 import { createConfig } from '../js/config';
 import { answerOpener, doneLabel, PICKERS, pickerResult } from '../js/pickers';
+import { asList, asRecord, asText } from '../js/reply';
 import { createRequests } from '../js/request';
 import { isStaffRecord, readUser } from '../js/session';
 import './directory.css';
@@ -13,15 +14,12 @@ export const TREE_QUERY = new URLSearchParams({ dataType: '通用', showType: 'r
 
 /** The departments directly below the own unit, in reply order; a number and its decimal text are one id. */
 export function ownDepartments(nodes: unknown, unit: string): IndexedItem[] {
-  if (!Array.isArray(nodes) || !unit) return [];
-  const out: IndexedItem[] = [];
-  for (const n of nodes as unknown[]) {
-    if (!n || typeof n !== 'object') continue;
-    const { id, name, pid } = n as Record<string, unknown>;
-    if (id === undefined || id === null || pid === undefined || pid === null || String(pid) !== unit) continue;
-    out.push({ value: String(id), text: name === undefined || name === null ? '' : String(name), tags: String(id) });
-  }
-  return out;
+  if (!unit) return [];
+  return asList(nodes, (n) => {
+    const { id, name, pid } = asRecord(n);
+    if (id === undefined || id === null || pid === undefined || pid === null || asText(pid) !== unit) return null;
+    return { value: asText(id), text: asText(name), tags: asText(id) };
+  });
 }
 
 /**
@@ -65,7 +63,8 @@ export default screen((page) => {
     render();
   });
 
-  requests.getJSON<{ data?: unknown }>(`${config.api}/tree/bmlist?${TREE_QUERY}`, (reply) => {
-    list.setGroups([{ title: '部门', items: ownDepartments(reply?.data, unit) }]);
+  // The code is not consulted: the departments are read from `data` whatever it says.
+  requests.getJSON<unknown>(`${config.api}/tree/bmlist?${TREE_QUERY}`, (reply) => {
+    list.setGroups([{ title: '部门', items: ownDepartments(asRecord(reply).data, unit) }]);
   });
 });
