@@ -116,7 +116,7 @@ export function indexedList(page: Page, container: HTMLElement, options: Indexed
   }
 
   function searchField(placeholder: string): TemplateResult {
-    return html`<label class="ilist-search">
+    return html`<label class="search-box ilist-search">
       ${icon('search')}
       <input type="search" placeholder=${placeholder} enterkeyhint="search" @input=${onInput} @compositionend=${onInput} />
       <button type="button" class="ilist-clear" aria-label="清除" ?hidden=${!model.query && !inputText()} @click=${clear}>${icon('close')}</button>

@@ -57,6 +57,33 @@ export const readPerson = (v: unknown): PersonEntry | null => {
   return r.userId == null ? null : { userId: asText(r.userId), userName: asText(r.userName), userJob: asText(r.userJob) };
 };
 
+const BRANCH = {
+  unit: { icon: 'building' },
+  dept: { icon: 'team' },
+} as const;
+
+/** A unit or department row with its arrow, and the block of rows below it while it holds any. */
+export function treeBranch(row: { kind: 'unit' | 'dept'; id: string; name: string; open: boolean; onTap: () => void }, children?: readonly TemplateResult[]): TemplateResult {
+  const look = BRANCH[row.kind];
+  const button = html`<button type="button" class="tree-row tree-${row.kind}" aria-expanded=${row.open}
+    data-unit=${row.kind === 'unit' ? row.id : nothing} data-dept=${row.kind === 'dept' ? row.id : nothing} @click=${row.onTap}>
+    <span class="tree-icon tree-icon-${row.kind}">${icon(look.icon)}</span>
+    <span class="tree-name">${row.name}</span>
+    <i class="tree-arrow ${row.open ? 'is-open' : ''}" aria-hidden="true"></i>
+  </button>`;
+  const block = children?.length ? html`<div class="tree-block">${children}</div>` : nothing;
+  return row.kind === 'unit' ? html`<section class="tree-group tree-unit-group">${button}${block}</section>` : html`<div class="tree-group">${button}${block}</div>`;
+}
+
+/** A person row: the name, and a post or a department at the right; a tap runs `onTap`. */
+export function treePerson(row: { id: string; name: string; note: string; onTap?: () => void }): TemplateResult {
+  return html`<button type="button" class="tree-row tree-person" data-user=${row.id} @click=${row.onTap ?? (() => undefined)}>
+    <span class="tree-icon tree-icon-person">${icon('user')}</span>
+    <span class="tree-name">${row.name}</span>
+    <span class="tree-job">${row.note}</span>
+  </button>`;
+}
+
 export function startContactTree(page: Page, options: ContactTreeOptions): void {
   const { rt } = page;
   const config = createConfig(page);
@@ -173,38 +200,17 @@ export function startContactTree(page: Page, options: ContactTreeOptions): void 
     render();
   }
 
-  const arrow = (open: boolean) => html`<i class="tree-arrow ${open ? 'is-open' : ''}" aria-hidden="true"></i>`;
-
-  function personRow(p: PersonEntry): TemplateResult {
-    return html`<button type="button" class="tree-row tree-person" data-user=${p.userId} @click=${() => ContactService.showUserDetail(p.userId, p.userName)}>
-      <span class="tree-icon tree-icon-person">${icon('user')}</span>
-      <span class="tree-name">${p.userName}</span>
-      <span class="tree-job">${p.userJob}</span>
-    </button>`;
-  }
+  const person = (p: { userId: string; userName: string }, note: string) =>
+    treePerson({ id: p.userId, name: p.userName, note, onTap: () => ContactService.showUserDetail(p.userId, p.userName) });
 
   function departmentRow(d: DepartmentEntry): TemplateResult {
     const block = people.get(d.deptId);
-    return html`<div class="tree-group">
-      <button type="button" class="tree-row tree-dept" aria-expanded=${!!block?.open} data-dept=${d.deptId} @click=${() => ContactService.loadUser(d.deptId)}>
-        <span class="tree-icon tree-icon-dept">${icon('team')}</span>
-        <span class="tree-name">${d.deptName}</span>
-        ${arrow(!!block?.open)}
-      </button>
-      ${block?.rows.length ? html`<div class="tree-block">${block.rows.map(personRow)}</div>` : nothing}
-    </div>`;
+    return treeBranch({ kind: 'dept', id: d.deptId, name: d.deptName, open: !!block?.open, onTap: () => ContactService.loadUser(d.deptId) }, block?.rows.map((p) => person(p, p.userJob)));
   }
 
   function unitRow(u: UnitEntry): TemplateResult {
     const block = departments.get(u.deptId);
-    return html`<section class="tree-group tree-unit-group">
-      <button type="button" class="tree-row tree-unit" aria-expanded=${!!block?.open} data-unit=${u.deptId} @click=${() => ContactService.loadDepartment(u.deptId)}>
-        <span class="tree-icon tree-icon-unit">${icon('building')}</span>
-        <span class="tree-name">${u.deptSname}</span>
-        ${arrow(!!block?.open)}
-      </button>
-      ${block?.rows.length ? html`<div class="tree-block">${block.rows.map(departmentRow)}</div>` : nothing}
-    </section>`;
+    return treeBranch({ kind: 'unit', id: u.deptId, name: u.deptSname, open: !!block?.open, onTap: () => ContactService.loadDepartment(u.deptId) }, block?.rows.map(departmentRow));
   }
 
   function treeArea(): TemplateResult {
@@ -216,15 +222,7 @@ export function startContactTree(page: Page, options: ContactTreeOptions): void 
   function searchArea(): TemplateResult {
     if (found === null) return html`<p class="tree-state">搜索中...</p>`;
     if (!found.length) return html`<p class="tree-state">${searchFailed || '没有找到相关人员'}</p>`;
-    return html`<div class="tree tree-found">
-      ${found.map(
-        (r) => html`<button type="button" class="tree-row tree-person" data-user=${r.userId} @click=${() => ContactService.showUserDetail(r.userId, r.userName)}>
-          <span class="tree-icon tree-icon-person">${icon('user')}</span>
-          <span class="tree-name">${r.userName}</span>
-          <span class="tree-job">${r.deptName}</span>
-        </button>`,
-      )}
-    </div>`;
+    return html`<div class="tree tree-found">${found.map((r) => person(r, r.deptName))}</div>`;
   }
 
   const render = () =>

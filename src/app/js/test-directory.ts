@@ -81,3 +81,18 @@ export function doneOf(w: TestWindow) {
     tap: () => button().click(),
   };
 }
+
+/** Holds the people query for the name `late` until the one for `early` has been answered: a slow reply overtaken. */
+export function answerLate(phone: AppPhone, late: string, early: string): void {
+  const through = phone.net.handler;
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((r) => (release = r));
+  const asks = (body: string, name: string) => body.includes(`"userName":${JSON.stringify(name)}`);
+  phone.net.handler = async (req) => {
+    const body = req.method === 'POST' ? await req.clone().text() : '';
+    if (asks(body, late)) await held;
+    const reply = await through(req);
+    if (asks(body, early)) setTimeout(release, 5);
+    return reply;
+  };
+}

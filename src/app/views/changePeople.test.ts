@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { NativeWindow } from '../../runtime/types';
 import { blankPage, type AppPhone } from '../test-phone';
 import { pickPeople, type PickerResult } from '../js/pickers';
-import { doneOf, listIn, LIUYANG, peopleQueries, staffPhone } from '../js/test-directory';
+import { answerLate, doneOf, listIn, LIUYANG, peopleQueries, staffPhone } from '../js/test-directory';
 import { headerOf, json } from '../js/test-users';
 import type { StaffRow } from '../../../backend/modules/user';
 
@@ -114,17 +114,7 @@ describe('the person picker', () => {
 
   it('keeps the rows of the newest search when an older reply comes late', async () => {
     const phone = await staffPhone();
-    const through = phone.net.handler;
-    let releaseSlow: () => void = () => undefined;
-    const slow = new Promise<void>((r) => (releaseSlow = r));
-    phone.net.handler = async (req) => {
-      const body = req.method === 'POST' ? await req.clone().text() : '';
-      // "李" is answered only after "王" has been.
-      if (body.includes('"userName":"李"')) await slow;
-      const reply = await through(req);
-      if (body.includes('"userName":"王"')) setTimeout(releaseSlow, 5);
-      return reply;
-    };
+    answerLate(phone, '李', '王');
     const t = await openPicker(phone);
     void t.list.type('李');
     await t.list.type('王');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AppPhone } from '../test-phone';
-import { listIn, peopleQueries, staffPhone } from '../js/test-directory';
+import { answerLate, listIn, peopleQueries, staffPhone } from '../js/test-directory';
 import { headerOf } from '../js/test-users';
 
 const PAGE = 'views/contact.html';
@@ -66,16 +66,7 @@ describe('the A–Z staff list', () => {
 
   it('keeps the rows of the newest text when an older name search answers late', async () => {
     const phone = await staffPhone();
-    const through = phone.net.handler;
-    let release: () => void = () => undefined;
-    const slow = new Promise<void>((r) => (release = r));
-    phone.net.handler = async (req) => {
-      const body = req.method === 'POST' ? await req.clone().text() : '';
-      if (body.includes('"userName":"李"')) await slow;
-      const reply = await through(req);
-      if (body.includes('"userName":"王"')) setTimeout(release, 5);
-      return reply;
-    };
+    answerLate(phone, '李', '王');
     const t = await openList(phone);
     void t.list.type('李');
     await t.list.type('王');

@@ -1,7 +1,7 @@
-import { html, nothing } from 'lit-html';
+import { html } from 'lit-html';
 import { header, searchBox } from '../../../kit/header';
-import { icon } from '../../../kit/icons';
 import { screen } from '../../../kit/screen';
+import { treeBranch, treePerson } from '../../js/contact-tree';
 import '../contact/contacts.css';
 
 /** Fixed sample rows of the mock-up: a post title and a telephone number stand where name and post go. */
@@ -18,35 +18,14 @@ const SAMPLE = {
 export default screen((page) => {
   let unitOpen = false;
   let deptOpen = false;
-  const arrow = (open: boolean) => html`<i class="tree-arrow ${open ? 'is-open' : ''}" aria-hidden="true"></i>`;
+  const people = () => SAMPLE.people.map((p, i) => treePerson({ id: String(i), name: p.title, note: p.tel }));
+  const department = () => treeBranch({ kind: 'dept', id: '1', name: SAMPLE.department, open: deptOpen, onTap: () => ((deptOpen = !deptOpen), render()) }, deptOpen ? people() : []);
   const render = () =>
     page.render(html`
       ${header(page, '通讯录')}
       <main class="content contacts">
         <div class="contacts-search">${searchBox('', () => undefined)}</div>
-        <div class="tree">
-          <section class="tree-group tree-unit-group">
-            <button type="button" class="tree-row tree-unit" aria-expanded=${unitOpen} @click=${() => ((unitOpen = !unitOpen), render())}>
-              <span class="tree-icon tree-icon-unit">${icon('building')}</span><span class="tree-name">${SAMPLE.unit}</span>${arrow(unitOpen)}
-            </button>
-            ${unitOpen
-              ? html`<div class="tree-block">
-                  <button type="button" class="tree-row tree-dept" aria-expanded=${deptOpen} @click=${() => ((deptOpen = !deptOpen), render())}>
-                    <span class="tree-icon tree-icon-dept">${icon('team')}</span><span class="tree-name">${SAMPLE.department}</span>${arrow(deptOpen)}
-                  </button>
-                  ${deptOpen
-                    ? html`<div class="tree-block">
-                        ${SAMPLE.people.map(
-                          (p) => html`<div class="tree-row tree-person">
-                            <span class="tree-icon tree-icon-person">${icon('user')}</span><span class="tree-name">${p.title}</span><span class="tree-job">${p.tel}</span>
-                          </div>`,
-                        )}
-                      </div>`
-                    : nothing}
-                </div>`
-              : nothing}
-          </section>
-        </div>
+        <div class="tree">${treeBranch({ kind: 'unit', id: '1', name: SAMPLE.unit, open: unitOpen, onTap: () => ((unitOpen = !unitOpen), render()) }, unitOpen ? [department()] : [])}</div>
       </main>
     `);
   render();
