@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { header, searchBox } from '../../kit/header';
+import { failureText } from '../../kit/http';
 import { icon } from '../../kit/icons';
 import { createLatest } from '../../kit/latest';
 import type { Page } from '../../kit/screen';
@@ -7,7 +8,7 @@ import { createConfig } from './config';
 import { isExpiredSession, loadPeople, openPersonCard, peopleFailureText, type StaffRow } from './directory';
 import { asList, asRecord, asText, readReply, showRefusal, type Refused } from './reply';
 import { createRequests, type FailedRequest } from './request';
-import { sendToLogin } from './session';
+import { toLogin } from './session';
 import '../views/contact/contacts.css';
 
 /**
@@ -106,11 +107,11 @@ export function startContactTree(page: Page, options: ContactTreeOptions): void 
   /** Tells a failure apart: only an expired session asks to log in again. */
   function failed(failure: FailedRequest | null, refused?: Refused): void {
     if (failure && isExpiredSession(failure)) {
-      void rt.ui.alert('请重新登录！', { title: '提示' }).then(() => sendToLogin(page, config.clearIntervals));
+      void rt.ui.alert('请重新登录！', { title: '提示' }).then(() => toLogin(page, { leaveChat: true, clearIntervals: config.clearIntervals }));
       return;
     }
     if (refused) return showRefusal(rt, refused, '加载失败，请稍后重试', { title: '提示' });
-    void rt.ui.alert(failure?.status === 0 ? '网络连接失败，请检查网络后重试' : '服务暂时不可用，请稍后重试', { title: '提示' });
+    if (failure) void rt.ui.alert(failureText(failure), { title: '提示' });
   }
 
   /** One GET of a level: its entries to `done` on success, else the failure told. */

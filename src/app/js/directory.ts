@@ -1,4 +1,5 @@
-import { ajax, type AjaxFailure } from '../../kit/request';
+import { failureText, type RequestFailure } from '../../kit/http';
+import { request } from '../../kit/request';
 import type { Page } from '../../kit/screen';
 import { asList, asNumber, asRecord, asText, readReply, refusalText } from './reply';
 import { AUTH_EXCEPTION } from './request';
@@ -69,20 +70,13 @@ export type PeopleResult =
   | { kind: 'rows'; rows: StaffRow[] }
   /** The backend answered without rows (`msg` when it said why). */
   | { kind: 'refused'; msg: string }
-  | { kind: 'failed'; failure: AjaxFailure };
+  | { kind: 'failed'; failure: RequestFailure };
 
-function onePage(page: Page, filter: PeopleFilter, n: number): Promise<{ reply: unknown } | { failure: AjaxFailure }> {
-  return new Promise((resolve) => {
-    ajax<unknown>(page, settingsOf(page.rt).api + '/user/pageList', {
-      type: 'POST',
-      contentType: 'json',
-      dataType: 'json',
-      timeout: PEOPLE_TIMEOUT,
-      data: peopleQuery(filter, n),
-      success: (reply) => resolve({ reply }),
-      error: (failure) => resolve({ failure }),
-    });
-  });
+function onePage(page: Page, filter: PeopleFilter, n: number): Promise<{ reply: unknown } | { failure: RequestFailure }> {
+  return request(page, settingsOf(page.rt).api + '/user/pageList', { method: 'POST', contentType: 'json', timeout: PEOPLE_TIMEOUT, data: peopleQuery(filter, n) }).then(
+    (reply) => ({ reply }),
+    (failure: RequestFailure) => ({ failure }),
+  );
 }
 
 /** Runs the people query to its end: every page it takes. */
@@ -123,7 +117,7 @@ export async function loadPeople(page: Page, filter: PeopleFilter): Promise<Peop
 export function peopleFailureText(result: Exclude<PeopleResult, { kind: 'rows' }>): string {
   if (result.kind === 'refused') return refusalText(result, '人员加载失败');
   if (isExpiredSession(result.failure)) return '登录已失效，请重新登录';
-  return result.failure.type === 'timeout' ? '网络超时，请稍后重试' : '人员加载失败，请检查网络后重试';
+  return failureText(result.failure);
 }
 
 /** The person card's page, and the one window id both the contacts tree and the A–Z list open it under. */

@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { tellFailure } from '../../kit/http';
 import { header } from '../../kit/header';
 import { indexedList, type IndexedGroup, type IndexedItem } from '../../kit/indexed-list';
 import { createLatest } from '../../kit/latest';
@@ -100,7 +101,7 @@ export function startPersonPicker(page: Page, variant: PersonPickerVariant): voi
     if (!latest.isCurrent(tag) || page.win.isClosed()) return;
     if (result.kind === 'rows') return show(result.rows, name !== undefined);
     list.setGroups([]);
-    rt.ui.toast(peopleFailureText(result));
+    tellFailure(rt, peopleFailureText(result));
   }
 
   list.on('search', (text) => void query(text));

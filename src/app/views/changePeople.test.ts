@@ -128,7 +128,7 @@ describe('the person picker', () => {
     phone.net.handler = (req) => (req.url.endsWith('/user/pageList') ? Promise.reject(new TypeError('offline')) : through(req));
     const t = await openPicker(phone);
     expect([t.list.headings(), t.list.texts()]).toEqual([[], []]);
-    expect(phone.dialogs.last('toast')!.text).toBe('人员加载失败，请检查网络后重试');
+    expect(phone.dialogs.last('toast')!.text).toBe('网络异常，请稍后重试');
     expect(phone.dialogs.log.some((d) => d.kind === 'waiting' && d.open)).toBe(false);
   });
 

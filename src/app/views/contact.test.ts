@@ -98,7 +98,7 @@ describe('the A–Z staff list', () => {
     const through = phone.net.handler;
     phone.net.handler = (req) => (req.url.endsWith('/user/pageList') ? Promise.reject(new TypeError('offline')) : through(req));
     await t.list.type('晓');
-    expect(phone.dialogs.last('toast')!.text).toBe('人员加载失败，请检查网络后重试');
+    expect(phone.dialogs.last('toast')!.text).toBe('网络异常，请稍后重试');
     expect(t.list.texts().length).toBeGreaterThan(10);
   });
 });

@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit-html';
+import { tellFailure } from '../../kit/http';
 import { header } from '../../kit/header';
 import { indexedList } from '../../kit/indexed-list';
 import { createLatest } from '../../kit/latest';
@@ -50,7 +51,7 @@ export default screen((page) => {
   function refused(result: Exclude<PeopleResult, { kind: 'rows' }>): void {
     // A reply without rows leaves only the headings; a lost request leaves the list as it was.
     if (result.kind === 'refused') show([], '');
-    rt.ui.toast(peopleFailureText(result));
+    tellFailure(rt, peopleFailureText(result));
   }
 
   async function loadAll(withWaiting: boolean): Promise<void> {

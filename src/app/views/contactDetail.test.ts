@@ -85,7 +85,7 @@ describe('the person card', () => {
   });
 
   it.each([
-    ['no connection', () => Promise.reject(new TypeError('offline')), '网络连接失败，请检查网络后重试'],
+    ['no connection', () => Promise.reject(new TypeError('offline')), '网络异常，请稍后重试'],
     ['a refusal', () => json({ code: '1', msg: '用户不存在' }), '用户不存在'],
   ])('a person answered by %s: the toast says so, nothing else is asked, and no login is asked for', async (_what, reply, toast) => {
     const phone = await staffPhone();

@@ -33,15 +33,8 @@ export default screen((page) => {
   const userid = readParams(page).text('userid');
   const values = { name: '', tel: '', mail: '', department: '', unit: '' };
   let userCode = '';
-  let told = false;
-
-  /** A lost connection is said once; an error answer goes the app's usual way (an expired session logs in again). */
-  function failed(failure: FailedRequest): void {
-    if (failure.status !== 0) return requests.defaultErrorCb(failure);
-    if (told) return;
-    told = true;
-    rt.ui.toast('网络连接失败，请检查网络后重试');
-  }
+  // Failures go the app's usual way: a lost connection is told once, an expired session logs in again.
+  const failed = (failure: FailedRequest) => requests.defaultErrorCb(failure);
 
   function call(): void {
     void askToDial(rt, values.tel, dialableNumber(values.tel));

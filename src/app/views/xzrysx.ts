@@ -1,5 +1,6 @@
 import { html } from 'lit-html';
 import { collapsible } from '../../kit/collapse';
+import { tellFailure } from '../../kit/http';
 import { header } from '../../kit/header';
 import { indexedList, type IndexedList } from '../../kit/indexed-list';
 import { screen } from '../../kit/screen';
@@ -75,6 +76,6 @@ export default screen((page) => {
     }),
   ).then(() => {
     waiting.close();
-    if (failed && !page.win.isClosed()) rt.ui.toast(failed);
+    if (failed && !page.win.isClosed()) tellFailure(rt, failed);
   });
 });

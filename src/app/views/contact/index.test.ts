@@ -75,8 +75,8 @@ describe('the contacts tree', () => {
   it.each([
     ['a refusal', () => json({ code: '1', msg: '无权查看通讯录' }), '无权查看通讯录'],
     ['a reply that is no envelope', () => json([]), '加载失败，请稍后重试'],
-    ['no connection', () => Promise.reject(new TypeError('offline')), '网络连接失败，请检查网络后重试'],
-    ['an error status', () => json(errorBody(502, '/api/department/allcompany', 'bad gateway', '', 'Bad Gateway'), 502), '服务暂时不可用，请稍后重试'],
+    ['no connection', () => Promise.reject(new TypeError('offline')), '网络异常，请稍后重试'],
+    ['an error status', () => json(errorBody(502, '/api/department/allcompany', 'bad gateway', '', 'Bad Gateway'), 502), '服务器异常，请稍后重试'],
   ])('units answered by %s: the alert says so and the list offers to try again', async (_what, reply, message) => {
     const phone = await staffPhone();
     answer(phone, { '/department/allcompany': reply });
