@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blankPage, createAppPhone } from '../app/test-phone';
+import { blankPage, kitTestPhone } from './testing/phone';
 import { indexedList, type IndexedGroup, type IndexedItem, type IndexedListOptions } from './indexed-list';
 import { LETTER_HEADINGS } from './initials';
 
@@ -10,7 +10,7 @@ const DEPARTMENTS: IndexedGroup[] = [
 ];
 
 async function setup(options: IndexedListOptions, groups: readonly IndexedGroup[] = DEPARTMENTS) {
-  const phone = createAppPhone();
+  const phone = kitTestPhone();
   const page = await blankPage(phone);
   const box = page.doc.createElement('div');
   page.doc.body.append(box);
@@ -152,7 +152,7 @@ describe('the indexed list', () => {
   });
 
   it('says nothing of an empty list before its first groups arrive', async () => {
-    const phone = createAppPhone();
+    const phone = kitTestPhone();
     const page = await blankPage(phone);
     const box = page.doc.createElement('div');
     indexedList(page, box, { empty: '没有数据', check: { selectAll: '全选' } });

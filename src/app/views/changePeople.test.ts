@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { NativeWindow } from '../../runtime/types';
-import { blankPage, type AppPhone } from '../test-phone';
+import { blankPage, type AppPhone } from '../testing/phone';
 import { pickPeople, type PickerResult } from '../js/pickers';
-import { answerLate, doneOf, listIn, LIUYANG, peopleQueries, staffPhone } from '../js/test-directory';
-import { headerOf, json } from '../js/test-users';
+import { answerLate, doneOf, listIn, LIUYANG, peopleQueries, staffPhone } from '../testing/directory';
+import { headerOf, json } from '../testing/users';
 import type { StaffRow } from '../../../backend/modules/user';
 
 const PICKER = 'views/changePeople.html';

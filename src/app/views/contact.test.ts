@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { AppPhone } from '../test-phone';
-import { answerLate, listIn, peopleQueries, staffPhone } from '../js/test-directory';
-import { headerOf } from '../js/test-users';
+import type { AppPhone } from '../testing/phone';
+import { answerLate, listIn, peopleQueries, staffPhone } from '../testing/directory';
+import { headerOf } from '../testing/users';
 
 const PAGE = 'views/contact.html';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { blankPage, type AppPhone } from '../test-phone';
+import { blankPage, type AppPhone } from '../testing/phone';
 import { pickDepartments, type PickerResult } from '../js/pickers';
-import { doneOf, listIn, LIUYANG, staffPhone } from '../js/test-directory';
-import { answer, json } from '../js/test-users';
+import { doneOf, listIn, LIUYANG, staffPhone } from '../testing/directory';
+import { answer, json } from '../testing/users';
 import { ownDepartments } from './selectioneDepartment';
 
 const PICKER = 'views/selectioneDepartment.html';

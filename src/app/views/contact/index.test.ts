@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { AppPhone } from '../../test-phone';
-import { staffPhone } from '../../js/test-directory';
-import { answer, json } from '../../js/test-users';
+import type { AppPhone } from '../../testing/phone';
+import { staffPhone } from '../../testing/directory';
+import { answer, json } from '../../testing/users';
 import { errorBody } from '../../../../backend/lib/envelope';
 
 const TREE = 'views/contact/index.html';

@@ -1,7 +1,6 @@
 import type { TestWindow } from '../../runtime/testing/phone';
-import type { AppPhone } from '../test-phone';
-import { TEST_API } from '../test-phone';
-import { signedInPhone, ZHANGSAN } from './test-users';
+import { TEST_API, type AppPhone } from './phone';
+import { signedInPhone, ZHANGSAN } from './users';
 import type { SessionUser } from '../../../backend/lib/context';
 
 /** Test fixtures of the directory screens (tests only): a staff phone, and a look at a window's indexed list. */
