@@ -76,7 +76,11 @@ export interface Windows {
    * has shows that window again, with the parameters it was first given.
    */
   open(url: string, id?: string, options?: OpenOptions): NativeWindow;
-  /** Creates a window without showing it; same id rule as `open`. */
+  /**
+   * Creates a window without showing it; same id rule as `open`. The window exists at
+   * once (found by id, its events held), but the shell may load its page only when it is
+   * first shown, called, or the app is idle.
+   */
   create(url: string, id?: string, options?: Omit<OpenOptions, 'hidden' | 'show'>): NativeWindow;
   /** The window of the launch screen. */
   launch(): NativeWindow;
@@ -89,13 +93,16 @@ export interface Windows {
   all(): NativeWindow[];
   /**
    * Fires a named event with one detail record into a window (a handle or an id).
-   * A missing target is ignored. Delivery is asynchronous; the detail is cloned.
+   * A missing target is ignored. Delivery is asynchronous; the detail is cloned. Events
+   * fired at a window whose page has not started yet are held and delivered, in the order
+   * they were fired, once it has; those of a page that closes first are dropped.
    */
   fire(target: NativeWindow | string | null, event: string, detail?: unknown): void;
   /**
    * Calls a function that the target's page exposed by name, with data arguments.
-   * Waits until the target page has started. Rejects with `unimplemented` when the
-   * page exposes no such function and with `unavailable` when the target is gone.
+   * Waits until the target page has started (loading it now if it waits for its turn).
+   * Rejects with `unimplemented` when the page exposes no such function and with
+   * `unavailable` when the target is gone or closes before it started.
    */
   call(target: NativeWindow | string, name: string, ...args: unknown[]): Promise<unknown>;
   /**

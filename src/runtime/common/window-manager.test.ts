@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createAppPhone, blankPage } from '../../app/testing/phone';
+import type { Windows } from '../types';
 import { resolvePagePath } from './paths';
+import { windowsFor } from './runtime-factory';
+import { WindowManager, type SurfaceHost, type WindowRecord } from './window-manager';
 
 describe('page paths', () => {
   it.each([
@@ -109,5 +112,133 @@ describe('windows', () => {
     phone.manager.back();
     expect(order).toEqual(['shell']);
     expect([shell.win.isClosed(), phone.has('tab')]).toEqual([true, false]);
+  });
+});
+
+const ticks = () => new Promise((r) => setTimeout(r, 0));
+
+/** A bare host with idle moments the test hands out one by one, and the pages' start-up done by hand. */
+function idleHost() {
+  const booted: string[] = [];
+  const idles: Array<() => void> = [];
+  const soon: Array<() => void> = [];
+  const later: Array<() => void> = [];
+  const host: SurfaceHost = {
+    createSurface: (rec) => ({ boot: () => void booted.push(rec.url), unload: () => undefined, dispose: () => undefined, clone: (v) => v }),
+    layout: () => undefined,
+    schedule: (fn) => void soon.push(fn),
+    report: (error) => {
+      throw error;
+    },
+    quit: () => undefined,
+    delay: (fn) => void later.push(fn),
+    idle: (fn) => void idles.push(fn),
+  };
+  const manager = new WindowManager(host);
+  return {
+    manager,
+    booted,
+    /** One idle moment of the main thread. */
+    idle: () => idles.shift()?.(),
+    /** Runs what the host scheduled (event deliveries), as its next tasks would. */
+    flush: () => {
+      while (soon.length) soon.shift()!();
+    },
+    /** The page of `rec` starts: its listeners and functions first, then it says it has started. */
+    start(rec: WindowRecord, setup: (w: Windows) => void = () => undefined) {
+      const w = windowsFor(manager, rec);
+      setup(w);
+      w.ready();
+    },
+  };
+}
+
+describe('windows created hidden on a host with idle moments', () => {
+  it('boot when shown, or one at a time at idle moments once no page is starting', async () => {
+    const h = idleHost();
+    const launch = h.manager.boot('main.html', 'app');
+    const a = h.manager.open(launch, '/a.html', 'a', { hidden: true });
+    const b = h.manager.open(launch, '/b.html', 'b', { hidden: true });
+    const c = h.manager.open(launch, '/c.html', 'c', { hidden: true });
+    expect([h.booted, h.manager.getById('b'), a.booted]).toEqual([['main.html'], b, false]);
+    h.idle(); // the launch page is still starting: nothing boots yet
+    expect(h.booted).toEqual(['main.html']);
+    h.start(launch);
+    await ticks();
+    h.idle();
+    expect(h.booted).toEqual(['main.html', 'a.html']);
+    h.idle(); // a is starting
+    expect(h.booted).toEqual(['main.html', 'a.html']);
+    c.show(); // shown: at once, out of turn
+    expect(h.booted).toEqual(['main.html', 'a.html', 'c.html']);
+    h.start(a);
+    h.start(c);
+    await ticks();
+    h.idle();
+    h.idle();
+    expect(h.booted).toEqual(['main.html', 'a.html', 'c.html', 'b.html']);
+    expect(b.booted).toBe(true);
+  });
+
+  it('holds the events fired at a window before its page started and delivers them in order, before later ones', async () => {
+    const h = idleHost();
+    const launch = h.manager.boot('main.html', 'app');
+    h.start(launch);
+    const tab = h.manager.open(launch, '/tab.html', 'tab', { hidden: true });
+    h.manager.fire('tab', 'getPlay', { n: 1 });
+    h.manager.fire(tab, 'initPlay', { n: 2 });
+    h.manager.fire(tab, 'getPlay', { n: 3 });
+    h.flush();
+    const got: unknown[] = [];
+    tab.show();
+    h.flush();
+    h.start(tab, (w) => {
+      w.listen('getPlay', (d) => got.push(['getPlay', d]));
+      w.listen('initPlay', (d) => got.push(['initPlay', d]));
+    });
+    h.manager.fire(tab, 'getPlay', { n: 4 });
+    expect(got).toEqual([]);
+    h.flush();
+    expect(got).toEqual([
+      ['getPlay', { n: 1 }],
+      ['initPlay', { n: 2 }],
+      ['getPlay', { n: 3 }],
+      ['getPlay', { n: 4 }],
+    ]);
+  });
+
+  it('a page call boots a waiting window at once and is answered once its page has started', async () => {
+    const h = idleHost();
+    const launch = h.manager.boot('main.html', 'app');
+    h.start(launch);
+    const form = h.manager.open(launch, '/form.html', 'yourUrl', { hidden: true });
+    const answer = h.manager.call(launch, 'yourUrl', 'getModel', [{ id: 7 }]);
+    expect(h.booted).toEqual(['main.html', 'form.html']);
+    h.start(form, (w) => w.expose('getModel', (q) => ({ model: (q as { id: number }).id })));
+    await expect(answer).resolves.toEqual({ model: 7 });
+  });
+
+  it('a window closed before its page started drops its held events and fails the calls waiting for it', async () => {
+    const h = idleHost();
+    const launch = h.manager.boot('main.html', 'app');
+    h.start(launch);
+    const tab = h.manager.open(launch, '/tab.html', 'tab', { hidden: true });
+    h.manager.fire(tab, 'ping', {});
+    const call = h.manager.call(launch, tab, 'main', [0]);
+    tab.close();
+    await expect(call).rejects.toMatchObject({ code: 'unavailable' });
+    h.idle();
+    h.flush();
+    expect(h.booted).toEqual(['main.html', 'tab.html']);
+  });
+
+  it('a waiting window given another page loads that one when its turn comes', () => {
+    const h = idleHost();
+    const launch = h.manager.boot('main.html', 'app');
+    h.start(launch);
+    const w = h.manager.open(launch, '/views/a.html', 'a', { hidden: true });
+    w.loadURL('b.html');
+    h.idle();
+    expect(h.booted).toEqual(['main.html', 'views/b.html']);
   });
 });

@@ -32,6 +32,14 @@ export interface SurfaceHost {
   quit(): void;
   /** Runs after `ms` ms on the host's clock. */
   delay(fn: () => void, ms: number): void;
+  /**
+   * Runs `fn` when the host's main thread is next idle. A host that offers it
+   * boots a window created hidden only when it is first shown, called, or at
+   * such an idle moment (one window at a time, none while another page is still
+   * starting), so the windows on screen start first. Without it every window
+   * boots as it is created.
+   */
+  idle?(fn: () => void): void;
 }
 
 export interface LayoutEntry {
@@ -60,7 +68,11 @@ export interface PageLife {
   onEnd(fn: () => void): () => void;
 }
 
-/** One boot of a page in a window: its listeners, exposed functions and close hooks. */
+/**
+ * One boot of a page in a window: its listeners, exposed functions and close
+ * hooks. Events fired at it before its page has started (registered its
+ * listeners) are held and delivered, in the order they were fired, once it has.
+ */
 export class PageSlot implements PageLife {
   readonly listeners = new Map<string, Set<Listener>>();
   readonly exposed = new Map<string, (...args: unknown[]) => unknown>();
@@ -68,7 +80,10 @@ export class PageSlot implements PageLife {
   started = false;
   ended = false;
   private waiters: Array<() => void> = [];
+  private held: Array<() => void> = [];
   private readonly endHooks = new Set<() => void>();
+
+  constructor(private readonly schedule: (fn: () => void) => void = (fn) => queueMicrotask(fn)) {}
 
   onEnd(fn: () => void): () => void {
     if (this.ended) {
@@ -81,10 +96,14 @@ export class PageSlot implements PageLife {
     return () => void this.endHooks.delete(hook);
   }
 
-  /** Ends this boot: runs its close hooks once, in the order they were registered; a failing hook is reported and the rest run. */
+  /**
+   * Ends this boot: runs its close hooks once, in the order they were registered (a
+   * failing hook is reported and the rest run); events still held for it drop.
+   */
   end(report: (error: unknown) => void): void {
     if (this.ended) return;
     this.ended = true;
+    this.held = [];
     const hooks = [...this.endHooks];
     this.endHooks.clear();
     for (const hook of hooks) {
@@ -102,16 +121,29 @@ export class PageSlot implements PageLife {
   }
 
   markStarted(): void {
+    if (this.started || this.ended) return;
     this.started = true;
+    for (const deliver of this.held.splice(0)) this.schedule(deliver);
     for (const w of this.waiters.splice(0)) w();
   }
 
+  /** Resolves once the page has started, or has ended without starting (the caller then finds it gone). */
   whenStarted(): Promise<void> {
-    return this.started ? Promise.resolve() : new Promise((r) => this.waiters.push(r));
+    return this.started || this.ended ? Promise.resolve() : new Promise((r) => this.waiters.push(r));
+  }
+
+  /** Delivers an event soon when the page has started, else once it does. */
+  deliver(fn: () => void): void {
+    if (this.ended) return;
+    if (this.started) this.schedule(fn);
+    else this.held.push(fn);
   }
 }
 
 let showCounter = 0;
+
+/** How long the idle boots wait for a page that is still starting before they go on anyway. */
+const STARTING_WAIT_MS = 3000;
 
 export class WindowRecord implements NativeWindow {
   readonly id: string;
@@ -127,7 +159,9 @@ export class WindowRecord implements NativeWindow {
   stackOrder = 0;
   animation: ShowAnimation = 'none';
   animationDuration = 0;
-  slot = new PageSlot();
+  slot: PageSlot;
+  /** False while the window exists but its page has not been loaded yet (a hidden window waiting for its turn). */
+  booted = false;
   surface!: Surface;
 
   constructor(
@@ -140,6 +174,7 @@ export class WindowRecord implements NativeWindow {
     this.extras = init.extras;
     this.styles = { top: init.styles.top ?? 0, bottom: init.styles.bottom ?? 0 };
     this.openerRecord = init.opener;
+    this.slot = manager.newSlot();
   }
 
   isVisible(): boolean {
@@ -154,6 +189,7 @@ export class WindowRecord implements NativeWindow {
     this.stackOrder = ++showCounter;
     this.animation = animation;
     this.animationDuration = animation === 'none' ? 0 : duration;
+    this.manager.bootNow(this);
     this.manager.relayout();
   }
   hide(): void {
@@ -194,6 +230,9 @@ export class WindowManager {
   private readonly byId = new Map<string, WindowRecord>();
   private readonly records = new Set<WindowRecord>();
   private launchRecord: WindowRecord | null = null;
+  /** Windows created hidden whose pages wait for an idle moment, oldest first. */
+  private readonly waitingBoot: WindowRecord[] = [];
+  private pumping = false;
 
   constructor(readonly host: SurfaceHost) {}
 
@@ -203,9 +242,52 @@ export class WindowManager {
     this.launchRecord = rec;
     rec.visible = true;
     rec.stackOrder = ++showCounter;
-    rec.surface.boot();
+    this.bootNow(rec);
     this.relayout();
     return rec;
+  }
+
+  newSlot(): PageSlot {
+    return new PageSlot((fn) => this.host.schedule(fn));
+  }
+
+  /** Loads the window's page now if it has not been loaded yet. */
+  bootNow(rec: WindowRecord): void {
+    if (rec.booted || rec.closed) return;
+    rec.booted = true;
+    const at = this.waitingBoot.indexOf(rec);
+    if (at >= 0) this.waitingBoot.splice(at, 1);
+    rec.surface.boot();
+  }
+
+  /** Boots the waiting windows one by one at idle moments, each once no page is starting any more. */
+  private pump(): void {
+    const idle = this.host.idle?.bind(this.host);
+    if (!idle || this.pumping) return;
+    this.pumping = true;
+    const step = () =>
+      idle(() => {
+        const next = this.waitingBoot.find((r) => !r.closed && !r.booted);
+        if (!next) {
+          this.waitingBoot.length = 0;
+          this.pumping = false;
+          return;
+        }
+        const starting = [...this.records].filter((r) => r.booted && !r.closed && !r.slot.started);
+        if (starting.length) {
+          // A page that never says it started does not hold the others back for long.
+          let going = false;
+          const go = () => {
+            if (!going) (going = true), step();
+          };
+          void Promise.race(starting.map((r) => r.slot.whenStarted())).then(go, go);
+          this.host.delay(go, STARTING_WAIT_MS);
+          return;
+        }
+        this.bootNow(next);
+        step();
+      });
+    step();
   }
 
   launch(): WindowRecord {
@@ -236,9 +318,15 @@ export class WindowManager {
       return existing;
     }
     const rec = this.createRecord(caller, url, windowId, options);
-    rec.surface.boot();
     if (!options.hidden) rec.show(options.show ?? 'none');
-    else this.relayout();
+    else if (this.host.idle) {
+      this.waitingBoot.push(rec);
+      this.relayout();
+      this.pump();
+    } else {
+      this.bootNow(rec);
+      this.relayout();
+    }
     return rec;
   }
 
@@ -277,16 +365,19 @@ export class WindowManager {
   }
 
   reboot(rec: WindowRecord, url: string): void {
+    rec.url = url;
+    // A window still waiting for its first boot just loads the new page when its turn comes.
+    if (!rec.booted) return;
     this.endPage(rec);
     rec.surface.unload();
-    rec.url = url;
-    rec.slot = new PageSlot();
+    rec.slot = this.newSlot();
     rec.surface.boot();
   }
 
   /** Tears every window down (a restart or quit). */
   closeAll(): void {
     this.launchRecord = null;
+    this.waitingBoot.length = 0;
     for (const rec of [...this.records]) {
       rec.closed = true;
       this.endPage(rec);
@@ -323,7 +414,7 @@ export class WindowManager {
     if (!rec || rec.closed) return;
     const slot = rec.slot;
     const payload = detail === undefined ? undefined : structuredCloneSafe(detail);
-    this.host.schedule(() => {
+    slot.deliver(() => {
       if (rec.closed || rec.slot !== slot) return;
       const handlers = slot.listeners.get(event);
       if (!handlers) return;
@@ -340,6 +431,8 @@ export class WindowManager {
   async call(caller: WindowRecord, target: NativeWindow | string, name: string, args: unknown[]): Promise<unknown> {
     const rec = this.recordOf(target);
     if (!rec || rec.closed) throw new RuntimeError('unavailable', `no window ${String(typeof target === 'string' ? target : target.id)}`);
+    // A caller waits for the answer: a window still waiting for its boot gets it now.
+    this.bootNow(rec);
     const slot = rec.slot;
     const data = structuredCloneSafe(args);
     await slot.whenStarted();
