@@ -4,6 +4,7 @@ import '../kit/styles.css';
 import { pages } from './pages';
 
 // Every window of the app loads this page; the shell tells it which screen it shows.
-const rt = connectToShell(window);
-if (rt) void bootPage(rt, document, pages);
-else document.body.textContent = '请从应用中打开此页面';
+void connectToShell(window).then((rt) => {
+  if (rt) void bootPage(rt, document, pages);
+  else document.body.textContent = '请从应用中打开此页面';
+});

@@ -11,7 +11,8 @@ import './shell.css';
  */
 async function readConfig(): Promise<Record<string, string>> {
   try {
-    const res = await fetch('app-config.json', { cache: 'no-store' });
+    // The page preloads it (the server sends it uncached), so this takes the copy already on its way.
+    const res = await fetch('app-config.json');
     if (!res.ok) return {};
     const parsed = (await res.json()) as Record<string, unknown>;
     return Object.fromEntries(Object.entries(parsed).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]));

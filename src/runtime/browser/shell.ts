@@ -5,6 +5,7 @@ import { WindowManager, type LayoutEntry, type Surface, type WindowRecord } from
 import type { AppInfo, DeviceInfo, OsName } from '../types';
 import { createBrowserDialogs } from './dialogs';
 import { LocalFiles } from './files';
+import { createFramePool } from './frames';
 import { createInstaller } from './installer';
 import { createBrowserNet } from './net';
 import { createSecureStorage } from './secure-storage';
@@ -40,7 +41,7 @@ export interface ShellOptions {
   packageKey?: string;
 }
 
-/** The shell; each window's page calls `attach` when it loads, to get its runtime. */
+/** The shell; each window's page calls `attach` when it loads, to get its runtime (a spare frame's page waits there until a window takes the frame). */
 export interface Shell extends ShellConnection {
   back(): void;
   restart(): void;
@@ -55,6 +56,8 @@ const USER_AGENTS: Record<OsName, string> = {
 };
 
 const PREFIX = 'phone:';
+/** A window waiting for an idle moment gets its turn after this long at the latest. */
+const IDLE_TIMEOUT_MS = 1000;
 /** Where the host remembers the installed script package. */
 export const PACKAGE_KEY = PREFIX + 'package';
 
@@ -101,7 +104,13 @@ export function startShell(options: ShellOptions): Shell {
 
   const keys = new Map<string, WindowRecord>();
   const boxes = new WeakMap<WindowRecord, HTMLElement>();
-  let seq = 0;
+  /** The latest placing of each window, for a box that appears when the window boots after it was laid out. */
+  const placing = new WeakMap<WindowRecord, LayoutEntry>();
+  const idle = (fn: () => void) => {
+    if (typeof host.requestIdleCallback === 'function') host.requestIdleCallback(() => fn(), { timeout: IDLE_TIMEOUT_MS });
+    else host.setTimeout(fn, 50);
+  };
+  const frames = createFramePool({ doc, screen: screenEl, idle });
   let launchUrl = options.launchUrl;
   let packageBase = options.packageBase;
   let appInfo: AppInfo = { ...options.app };
@@ -158,34 +167,33 @@ export function startShell(options: ShellOptions): Shell {
     audio: noAudio,
   };
 
+  // Each boot of a window's page takes a frame of its own (the spare when there is one); unloading removes it.
   function surfaceFor(record: WindowRecord): Surface {
-    const box = doc.createElement('div');
-    box.className = 'win';
-    box.style.display = 'none';
-    const frame = doc.createElement('iframe');
-    frame.className = 'win-frame';
-    frame.dataset.windowId = record.id;
-    frame.setAttribute('allow', 'geolocation; camera; microphone; clipboard-write; screen-wake-lock');
-    box.append(frame);
-    screenEl.append(box);
-    boxes.set(record, box);
+    let frame: HTMLIFrameElement | null = null;
     let key = '';
     return {
       boot() {
-        if (key) keys.delete(key);
-        key = `w${++seq}`;
+        const taken = frames.take(packageBase);
+        frame = taken.frame;
+        key = taken.key;
         keys.set(key, record);
+        frame.dataset.windowId = record.id;
         frame.dataset.page = record.url;
-        frame.src = `${packageBase}window.html?w=${key}`;
+        boxes.set(record, taken.box);
+        const last = placing.get(record);
+        if (last) place(taken.box, { ...last, animation: 'none' });
       },
       unload() {
         keys.delete(key);
+        boxes.get(record)?.remove();
+        boxes.delete(record);
+        frame = null;
       },
       dispose() {
-        box.remove();
+        boxes.get(record)?.remove();
       },
       clone<T>(value: T): T {
-        const win = frame.contentWindow as (Window & typeof globalThis) | null;
+        const win = frame?.contentWindow as (Window & typeof globalThis) | null | undefined;
         return win && value !== null && typeof value === 'object' ? win.structuredClone(value) : value;
       },
     };
@@ -193,20 +201,24 @@ export function startShell(options: ShellOptions): Shell {
 
   function layout(entries: LayoutEntry[]) {
     for (const entry of entries) {
+      placing.set(entry.record, entry);
       const box = boxes.get(entry.record);
-      if (!box) continue;
-      box.style.display = entry.visible ? 'block' : 'none';
-      box.style.zIndex = String(entry.z);
-      box.style.top = `${entry.top}px`;
-      box.style.bottom = `${entry.bottom}px`;
-      box.dataset.visible = String(entry.visible);
-      if (entry.visible && entry.animation !== 'none') {
-        box.style.transition = 'none';
-        box.style.opacity = '0';
-        void box.offsetWidth;
-        box.style.transition = `opacity ${entry.duration}ms ease-out`;
-        box.style.opacity = '1';
-      }
+      if (box) place(box, entry);
+    }
+  }
+
+  function place(box: HTMLElement, entry: LayoutEntry) {
+    box.style.display = entry.visible ? 'block' : 'none';
+    box.style.zIndex = String(entry.z);
+    box.style.top = `${entry.top}px`;
+    box.style.bottom = `${entry.bottom}px`;
+    box.dataset.visible = String(entry.visible);
+    if (entry.visible && entry.animation !== 'none') {
+      box.style.transition = 'none';
+      box.style.opacity = '0';
+      void box.offsetWidth;
+      box.style.transition = `opacity ${entry.duration}ms ease-out`;
+      box.style.opacity = '1';
     }
   }
 
@@ -217,11 +229,13 @@ export function startShell(options: ShellOptions): Shell {
     report: (error, where) => console.error(where, error),
     quit: () => shared.app.quit(),
     delay: (fn, ms) => void host.setTimeout(fn, ms),
+    idle,
   });
 
   const shell: Shell = {
     manager,
-    attach(key, win) {
+    async attach(key, win) {
+      if (frames.isSpare(key) && !(await frames.whenTaken(key))) return null;
       const record = keys.get(key);
       if (!record || record.closed) return null;
       const runtime = createWindowRuntime(manager, record, shared, {
@@ -247,11 +261,13 @@ export function startShell(options: ShellOptions): Shell {
         packageBase = installed.base;
         launchUrl = `${installed.launch}.html`;
         appInfo = { ...appInfo, version: installed.version, versionCode: installed.versionCode };
+        frames.dropSpare();
       }
       manager.closeAll();
       boot();
     },
     setPackage(base, launch) {
+      if (base !== packageBase) frames.dropSpare();
       packageBase = base;
       if (launch) launchUrl = launch;
     },
@@ -259,6 +275,8 @@ export function startShell(options: ShellOptions): Shell {
 
   function boot() {
     manager.boot(launchUrl, appInfo.appid);
+    // The launcher's first tab boots while the launch screen starts: its frame loads beside the launch window's.
+    frames.keepSpare(packageBase, true);
   }
 
 

@@ -14,13 +14,14 @@ export const SHELL_GLOBAL = '__phoneShell';
 export interface ShellConnection {
   /**
    * Hands the window page loaded under `key` (the `w` of its address) its
-   * runtime; null for a key the shell gave no window, or one that closed.
+   * runtime; null for a key the shell gave no window, or one that closed. A
+   * page loaded ahead of need (a spare frame) waits until a window takes it.
    */
-  attach(key: string, win: Window): { runtime: Runtime } | null;
+  attach(key: string, win: Window): Promise<{ runtime: Runtime } | null>;
 }
 
 /** The runtime of the calling window page, from the shell of its parent page; null outside the app. */
-export function connectToShell(win: Window): Runtime | null {
+export async function connectToShell(win: Window): Promise<Runtime | null> {
   let shell: ShellConnection | undefined;
   try {
     shell = (win.parent as unknown as Record<string, ShellConnection | undefined>)[SHELL_GLOBAL];
@@ -30,5 +31,5 @@ export function connectToShell(win: Window): Runtime | null {
   }
   if (!shell || win.parent === win) return null;
   const key = new URLSearchParams(win.location.search).get('w') ?? '';
-  return shell.attach(key, win)?.runtime ?? null;
+  return (await shell.attach(key, win))?.runtime ?? null;
 }
