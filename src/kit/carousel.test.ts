@@ -49,6 +49,17 @@ describe('carousel', () => {
     expect(slides[1].style.transform).toContain('scale(0.88)');
   });
 
+  it('takes the slides out of sight out of the layout, and brings each back as it comes near', async () => {
+    const { page, root, slides } = await setup(10);
+    const c = carousel(page, root, { loop: true, slidesPerView: 1.4 });
+    const shown = () => slides.map((s, i) => (s.style.display === 'none' ? -1 : i)).filter((i) => i >= 0);
+    expect(shown()).toEqual([0, 1, 2, 8, 9]);
+    c.goTo(5);
+    expect(shown()).toEqual([3, 4, 5, 6, 7]);
+    expect(slides[5].classList.contains('active')).toBe(true);
+    expect(root.querySelectorAll('.carousel-bullet')).toHaveLength(10);
+  });
+
   it('turns by itself with autoplay, pauses while a finger is down, and a swipe turns it', async () => {
     const { phone, page, root, track } = await setup(3);
     const c = carousel(page, root, { loop: true, autoplay: 3000 });

@@ -81,6 +81,8 @@ export function carousel(page: Page, root: HTMLElement, options: CarouselOptions
     return d;
   }
 
+  /** Slides this far from the current one are out of sight even while a swipe moves them. */
+  const reach = Math.ceil(perView / 2) + 1;
   function layout(animate = true): void {
     const left = centered ? (100 - widthPct) / 2 : 0;
     slides.forEach((slide, i) => {
@@ -88,13 +90,20 @@ export function carousel(page: Page, root: HTMLElement, options: CarouselOptions
       const prev = lastOffset.get(slide);
       const jumped = prev !== undefined && Math.abs(prev - d) > 1;
       lastOffset.set(slide, d);
+      // A slide out of sight takes no layout and loads no lazy picture; one that stays so is not touched again.
+      if (Math.abs(d) > reach) {
+        if (prev !== undefined && Math.abs(prev) > reach) return;
+        slide.classList.add('carousel-slide');
+        slide.classList.remove('active');
+        slide.style.display = 'none';
+        return;
+      }
+      slide.style.display = '';
       slide.classList.add('carousel-slide');
       slide.classList.toggle('active', d === 0);
       slide.style.width = `calc(${widthPct}% - ${gap - gap / perView}px)`;
       slide.style.left = `${left}%`;
       slide.style.transition = animate && !jumped && dragPx === 0 ? `transform ${speed}ms ease, opacity ${speed}ms ease` : 'none';
-      const far = Math.abs(d) > Math.ceil(perView / 2) + 1;
-      slide.style.visibility = far ? 'hidden' : 'visible';
       if (effect === 'fade') {
         slide.style.transform = 'none';
         slide.style.opacity = d === 0 ? '1' : '0';
@@ -112,17 +121,16 @@ export function carousel(page: Page, root: HTMLElement, options: CarouselOptions
 
   function paintBullets(): void {
     if (!bullets) return;
-    if (bullets.childElementCount !== slides.length) {
-      bullets.replaceChildren(
-        ...slides.map((_s, i) => {
-          const b = doc.createElement('button');
-          b.type = 'button';
-          b.className = 'carousel-bullet';
-          b.setAttribute('aria-label', `第${i + 1}张`);
-          b.addEventListener('click', () => goTo(i));
-          return b;
-        }),
-      );
+    // Slides added or taken away: only the difference is made or removed.
+    while (bullets.childElementCount > slides.length) bullets.lastElementChild!.remove();
+    while (bullets.childElementCount < slides.length) {
+      const i = bullets.childElementCount;
+      const b = doc.createElement('button');
+      b.type = 'button';
+      b.className = 'carousel-bullet';
+      b.setAttribute('aria-label', `第${i + 1}张`);
+      b.addEventListener('click', () => goTo(i));
+      bullets.append(b);
     }
     bullets.hidden = slides.length < 2;
     [...bullets.children].forEach((b, i) => {

@@ -656,6 +656,12 @@ export interface Timers {
   clearInterval(id: number): void;
   /** Milliseconds since 1970 on this runtime's clock. */
   now(): number;
+  /**
+   * Runs `fn` once just before the window's next frame is drawn, so the work
+   * of several replies lands in one paint. A window that draws no frames
+   * (hidden) runs it within 100 ms; a closed window never runs it.
+   */
+  nextFrame(fn: () => void): void;
 }
 
 /** A small diagnostic console: output goes nowhere a user sees. */

@@ -70,6 +70,21 @@ function persistentId(storage: Storage, key: string): string {
   return id;
 }
 
+/** A hidden frame draws nothing, so a timer stands in for its frame. */
+const HIDDEN_FRAME_MS = 100;
+
+function nextFrame(win: Window, fn: () => void): void {
+  let due = true;
+  const run = () => {
+    if (!due) return;
+    due = false;
+    win.clearTimeout(timer);
+    fn();
+  };
+  const timer = win.setTimeout(run, HIDDEN_FRAME_MS);
+  win.requestAnimationFrame(run);
+}
+
 export function startShell(options: ShellOptions): Shell {
   const { window: host, root } = options;
   const doc = host.document;
@@ -245,6 +260,7 @@ export function startShell(options: ShellOptions): Shell {
           clearTimeout: (id) => win.clearTimeout(id),
           clearInterval: (id) => win.clearInterval(id),
           now: () => Date.now(),
+          nextFrame: (fn) => nextFrame(win, fn),
         },
         console: { log: (...items) => console.log(`[${record.id}]`, ...items) },
       });

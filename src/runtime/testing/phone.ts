@@ -257,6 +257,16 @@ export class TestPhone {
             clearTimeout: (id) => phone.clock.clearOwned(timerOwner, id),
             clearInterval: (id) => phone.clock.clearOwned(timerOwner, id),
             now: () => phone.clock.now(),
+            // The phone draws no frames: a frame comes once the work in hand has settled.
+            nextFrame: (fn) =>
+              void phone.clock.track(new Promise((r) => setTimeout(r, 0))).then(() => {
+                if (owner !== timerOwner) return;
+                try {
+                  fn();
+                } catch (error) {
+                  console.error('frame work failed', error);
+                }
+              }),
           },
           console: { log: (...items) => void phone.console.push(items) },
         });
@@ -267,6 +277,8 @@ export class TestPhone {
       },
       unload() {
         phone.clock.clearOwner(owner);
+        // Frame work still queued for this page is not run.
+        owner = {};
         if (current) {
           phone.windowsByRecord.delete(record);
           void current.dom.happyDOM.close();

@@ -100,6 +100,16 @@ describe('news tab sections', () => {
     expect(q(doc, '[data-row="findCourse"] .news-card')).toHaveLength(4);
   });
 
+  it('a long reply is drawn whole and in order, and its last row still opens its article', async () => {
+    const rows = Array.from({ length: 300 }, (_x, i) => ({ wzId: 5000 + i, wzTitle: `文章${i}`, wzThumb: '', wzCreatedate: 0, wzHits: i }));
+    const phone = phoneWith((_req, body) => (body.includes('"491"') ? json({ code: '0', msg: '', data: { content: rows, totalPages: 1 } }) : undefined));
+    const { doc } = await openTab(phone);
+    expect(q(doc, '.community-list .media-row h3').map((e) => e.textContent)).toEqual(rows.map((r) => r.wzTitle));
+    q(doc, '.community-list .media-row').at(-1)!.click();
+    await phone.settle();
+    expect(phone.manager.getById('info.html')!.extras).toEqual({ wzId: 5299, time: 0, title: '文章299' });
+  });
+
   it('a venue sport without an icon gets no picture', async () => {
     const phone = phoneWith((req) =>
       new URL(req.url).pathname.endsWith('/cgsports/page') ? json({ code: '0', msg: '', data: { content: [{ sptId: 9, sptName: '台球', sptIcon: null }], totalPages: 1 } }) : undefined,
