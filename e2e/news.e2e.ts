@@ -15,6 +15,16 @@ test.describe('news tab, reader, search and chatbot', () => {
     }
   });
 
+  test('a picture that cannot be loaded shows a placeholder in its place, not a broken image', async ({ app }) => {
+    await app.page.route('**/upload/download?fileName=banner-marathon.jpg', (route) => route.fulfill({ status: 404, body: '' }));
+    await app.open();
+    const picture = app.window('zx_webview').locator('.banner-slide img[alt^="2027"]');
+    await expect(picture).toHaveAttribute('data-failed', '');
+    await expect.poll(() => picture.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0 && el.currentSrc.startsWith('data:image/svg+xml'))).toBe(true);
+    // The other banners are pictures as usual.
+    await expect(app.window('zx_webview').locator('.banner-slide img[data-failed]')).toHaveCount(1);
+  });
+
   test('a banner opens the reader with "/api" rewritten and the planted script inert', async ({ app }) => {
     await app.open();
     const zx = app.window('zx_webview');

@@ -42,4 +42,17 @@ describe('file store', () => {
     const missing = await standIn.fetch(new Request(`${API}/upload/download?fileName=nope.png`));
     expect([missing.status, ((await missing.json()) as { status: number }).status]).toEqual([404, 404]);
   });
+
+  it('has every picture the seed rows name, so no seeded screen shows a missing picture', async () => {
+    const seeds = import.meta.glob('../seed/*.json', { eager: true, query: '?raw', import: 'default' }) as Record<string, string>;
+    // Names of stored pictures as the rows spell them (covers, icons, pictures in rich text); other hosts' addresses are not ours.
+    const named = new Set(
+      Object.values(seeds).flatMap((text) => [...text.matchAll(/(?<![\w.:/-])\/?([\w-]+\.(?:jpg|jpeg|png|gif|svg|webp))\b/g)].map((m) => m[1])),
+    );
+    expect(named.size).toBeGreaterThan(50);
+    const standIn = createStandIn();
+    const missing: string[] = [];
+    for (const name of named) if ((await download(standIn, name)).status !== 200) missing.push(name);
+    expect(missing).toEqual([]);
+  });
 });

@@ -2,6 +2,7 @@ import { html, render as litRender } from 'lit-html';
 import { resolvePagePath, splitQuery, pageModuleName } from '../runtime/common/paths';
 import { header } from './header';
 import type { Extras, NativeWindow, OpenOptions, Runtime } from '../runtime/types';
+import { placeholdFailedPictures } from './pictures';
 
 /**
  * The page API every screen is written against. A screen is a factory: all its
@@ -78,6 +79,7 @@ export interface PageRegistry {
 }
 
 export function createPage(rt: Runtime, doc: Document, registry: PageRegistry): Page {
+  placeholdFailedPictures(doc);
   const win = rt.windows.current();
   const { path, query } = splitQuery(win.url);
   const backHooks: Array<() => void> = [];
