@@ -104,4 +104,22 @@ test.describe('exercise tab', () => {
     await expect(app.window('play_webview').getByRole('button', { name: '开始运动' })).toBeVisible();
     expect((await app.server.log()).filter((l) => l.path === '/api/play/save')).toHaveLength(0);
   });
+
+  test('the map library loads only once the exercise tab is first shown, and then draws the map', async ({ app }) => {
+    const kit: string[] = [];
+    app.page.on('request', (r) => {
+      if (/\/assets\/leaflet-[\w-]+\.(js|css)$/.test(r.url())) kit.push(r.url());
+    });
+    await app.open();
+    await app.signIn('liming', 'lm123456');
+    const play = app.window('play_webview');
+    await expect(play.locator('.play-start')).toBeAttached();
+    await app.page.waitForTimeout(500);
+    expect(kit).toEqual([]);
+    await app.window('sportsphone').locator('[data-target="play_webview"]').click();
+    await expect(play.locator('.play-map.leaflet-container .map-grid').first()).toBeVisible();
+    expect(kit.map((u) => u.split('.').pop()).sort()).toEqual(['css', 'js']);
+    // The position the tab took meanwhile is on the map.
+    await expect(play.locator('.leaflet-overlay-pane path')).toHaveCount(1);
+  });
 });

@@ -1,6 +1,6 @@
 import type * as Leaflet from 'leaflet';
 import kitScript from 'leaflet/dist/leaflet.js?url';
-import kitCss from 'leaflet/dist/leaflet.css?inline';
+import kitCss from 'leaflet/dist/leaflet.css?url';
 import type { Coordinates, GeoOptions, Geolocation, MapMarker, MapOverlay, MapPadding, MapView, Maps, MarkerIcon, PolylineOptions, Position } from '../../types';
 import { arrowMarks } from './map-arrows';
 import { loadPageGlobal } from './page-script';
@@ -10,9 +10,11 @@ type Kit = typeof Leaflet;
 /**
  * The map view of the browser shell, on Leaflet. The kit is loaded into the
  * page's own window (its drag and zoom gestures listen on that document), once
- * per window; calls made before it has loaded are kept and drawn when it is
- * ready. Without a tile address the map is a plain background: markers and
- * lines are still drawn where they belong.
+ * per window, and only when the map is first on screen, after the frame that
+ * shows the page's first content: a window that starts hidden (a tab) loads
+ * none of it until it is shown. Calls made before the kit is ready are kept
+ * and drawn then. Without a tile address the map is a plain background:
+ * markers and lines are still drawn where they belong.
  */
 
 const MAP_CSS = `
@@ -30,7 +32,34 @@ const MAP_CSS = `
 @keyframes phone-map-spin { to { transform: rotate(360deg); } }
 `;
 
-const loadKit = (doc: Document, scriptUrl: string) => loadPageGlobal<Kit>(doc, scriptUrl, 'L', 'map kit', kitCss + MAP_CSS);
+const loadKit = (doc: Document, scriptUrl: string, cssUrl: string) => loadPageGlobal<Kit>(doc, scriptUrl, 'L', 'map kit', { href: cssUrl, text: MAP_CSS });
+
+/**
+ * Runs `fn` once `container` is laid out with a size (its window shown), in a
+ * task after that frame, so the frame paints without waiting for the kit.
+ * Answers a function that cancels it.
+ */
+function whenOnScreen(container: HTMLElement, fn: () => void): () => void {
+  const win = container.ownerDocument.defaultView as (Window & typeof globalThis) | null;
+  if (!win) return () => undefined;
+  let timer = 0;
+  const later = () => (timer = win.setTimeout(fn, 0));
+  if (!win.ResizeObserver) {
+    later();
+    return () => win.clearTimeout(timer);
+  }
+  const observer = new win.ResizeObserver((entries) => {
+    const box = entries[entries.length - 1]?.contentRect;
+    if (!box || box.width === 0 || box.height === 0) return;
+    observer.disconnect();
+    later();
+  });
+  observer.observe(container);
+  return () => {
+    observer.disconnect();
+    win.clearTimeout(timer);
+  };
+}
 
 const latLng = (c: Coordinates): [number, number] => [c.latitude, c.longitude];
 
@@ -100,8 +129,9 @@ interface Entry {
   onZoom?(L: Kit, map: Leaflet.Map): void;
 }
 
-export function createBrowserMaps(env: { geolocation: Geolocation; scriptUrl?: string }): Maps {
+export function createBrowserMaps(env: { geolocation: Geolocation; scriptUrl?: string; cssUrl?: string }): Maps {
   const scriptUrl = env.scriptUrl ?? new URL(kitScript, import.meta.url).href;
+  const cssUrl = env.cssUrl ?? new URL(kitCss, import.meta.url).href;
   return {
     create(container, options = {}) {
       const doc = container.ownerDocument;
@@ -138,26 +168,28 @@ export function createBrowserMaps(env: { geolocation: Geolocation; scriptUrl?: s
         map.fitBounds(kit.latLngBounds(points.map(latLng)), { paddingTopLeft: [left, top], paddingBottomRight: [right, bottom], maxZoom: 17 });
       };
 
-      loadKit(doc, scriptUrl).then(
-        (L) => {
-          if (destroyed) return;
-          kit = L;
-          map = L.map(container, { zoomControl: false, attributionControl: false, center: latLng(view.center), zoom: view.zoom });
-          if (options.tiles) L.tileLayer(options.tiles, { maxZoom: 19 }).addTo(map);
-          else plainGrid(L).addTo(map);
-          map.on('zoomend', () => {
-            for (const entry of entries) if (kit && map) entry.onZoom?.(kit, map);
-          });
-          for (const entry of entries) place(entry);
-          if (pendingFit) fitTo(pendingFit);
-          const RO = (doc.defaultView as (Window & typeof globalThis) | null)?.ResizeObserver;
-          if (RO) {
-            resizeObserver = new RO(() => map?.invalidateSize());
-            resizeObserver.observe(container);
-          }
-        },
-        (error: unknown) => console.warn('map kit failed to load', error),
-      );
+      const start = () =>
+        loadKit(doc, scriptUrl, cssUrl).then(
+          (L) => {
+            if (destroyed) return;
+            kit = L;
+            map = L.map(container, { zoomControl: false, attributionControl: false, center: latLng(view.center), zoom: view.zoom });
+            if (options.tiles) L.tileLayer(options.tiles, { maxZoom: 19 }).addTo(map);
+            else plainGrid(L).addTo(map);
+            map.on('zoomend', () => {
+              for (const entry of entries) if (kit && map) entry.onZoom?.(kit, map);
+            });
+            for (const entry of entries) place(entry);
+            if (pendingFit) fitTo(pendingFit);
+            const RO = (doc.defaultView as (Window & typeof globalThis) | null)?.ResizeObserver;
+            if (RO) {
+              resizeObserver = new RO(() => map?.invalidateSize());
+              resizeObserver.observe(container);
+            }
+          },
+          (error: unknown) => console.warn('map kit failed to load', error),
+        );
+      const cancelStart = whenOnScreen(container, () => void start());
 
       async function locate(geo?: GeoOptions): Promise<Position> {
         const position = await env.geolocation.current(geo);
@@ -259,6 +291,7 @@ export function createBrowserMaps(env: { geolocation: Geolocation; scriptUrl?: s
         },
         destroy() {
           destroyed = true;
+          cancelStart();
           resizeObserver?.disconnect();
           button?.remove();
           map?.remove();
