@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { RuntimeError } from '../../runtime/errors';
-import { blankPage, createAppPhone, TEST_API } from '../testing/phone';
+import { blankPage, createAppPhone, TEST_API, type AppPhone } from '../testing/phone';
 import { createManager } from './manager';
 import { createRequests } from './request';
 import { compareVersions, isNewer, packageAddress } from './update';
@@ -68,7 +68,10 @@ describe('launch check', () => {
   });
 
   it('a failed request shows nothing', async () => {
-    const phone = createAppPhone({ http: () => new Response('down', { status: 502 }) });
+    // Only the version check fails: the tabs' own loads would tell of theirs.
+    const phone: AppPhone = createAppPhone({
+      http: (req) => (new URL(req.url).pathname.includes('/appversion/') ? new Response('down', { status: 502 }) : phone.backend.fetch(req)),
+    });
     await phone.launch();
     expect(phone.dialogs.log).toEqual([]);
   });

@@ -72,22 +72,39 @@ describe('news tab sections', () => {
     ['sportsEvents', (p: string, b: string) => p.endsWith('/article/page') && b.includes('"482"'), '.match-slide'],
     ['sportsSq', (p: string, b: string) => p.endsWith('/article/page') && b.includes('"491"'), '.community-list .media-row'],
     ['cgList', (p: string) => p.endsWith('/cgsports/page'), '.sport-tile'],
-  ])('a refused %s reply alerts "加载失败！" and leaves only that section empty', async (_name, matches, rowSelector) => {
+  ])('a refused %s reply says "加载失败！" and leaves only that section empty', async (_name, matches, rowSelector) => {
     const phone = phoneWith((req, body) => (matches(new URL(req.url).pathname, body) ? json({ code: '1', msg: '系统繁忙' }) : undefined));
     const { doc } = await openTab(phone);
-    expect(phone.dialogs.of('alert').map((d) => d.text)).toEqual(['加载失败！']);
+    expect(phone.dialogs.log.map((d) => [d.kind, d.text])).toEqual([['toast', '加载失败！']]);
     expect(q(doc, rowSelector)).toHaveLength(0);
     const filled = ['.banner-slide', '[data-row="findCourse"] .news-card', '.match-slide', '.community-list .media-row', '.sport-tile'].filter((s) => s !== rowSelector);
     for (const s of filled) expect(q(doc, s).length).toBeGreaterThan(0);
   });
 
-  it('without a connection shows nothing and keeps its headings', async () => {
+  it.each([
+    ['refused', () => json({ code: '1', msg: '系统繁忙' })],
+    ['a 500 with an empty body', () => new Response('', { status: 500 })],
+    ['an HTML error page', () => new Response('<html><body>Bad Gateway</body></html>', { status: 200, headers: { 'content-type': 'text/html' } })],
+  ])('all six sections failing (%s) say "加载失败！" once, not six times', async (_what, answer) => {
+    const phone = phoneWith((req) => (req.method === 'POST' ? answer() : undefined));
+    const { doc } = await openTab(phone);
+    expect(phone.dialogs.log.map((d) => [d.kind, d.text])).toEqual([['toast', '加载失败！']]);
+    expect(q(doc, '.section-title span').map((e) => e.textContent)).toEqual(['活动报名', '精选健身教程', '运动场馆预定', '运动赛事报名', '运动社区']);
+  });
+
+  it('without a connection, and when the requests time out, says so once and keeps its headings', async () => {
     const phone = phoneWith();
     phone.net.offline = true;
     const { doc } = await openTab(phone);
-    expect(phone.dialogs.log).toEqual([]);
+    expect(phone.dialogs.log.map((d) => [d.kind, d.text])).toEqual([['toast', '加载失败！']]);
     expect(q(doc, '.section-title span').map((e) => e.textContent)).toEqual(['活动报名', '精选健身教程', '运动场馆预定', '运动赛事报名', '运动社区']);
     expect(q(doc, '.news-banner')[0].hidden).toBe(true);
+
+    const hanging = phoneWith((req) => (req.method === 'POST' ? new Promise<Response>(() => undefined) : undefined));
+    await openTab(hanging);
+    expect(hanging.dialogs.log).toEqual([]);
+    await hanging.advance(10000);
+    expect(hanging.dialogs.log.map((d) => [d.kind, d.text])).toEqual([['toast', '加载失败！']]);
   });
 
   it('hides "活动报名" without activities; without venue sports shows only the heading, without "查看更多"', async () => {

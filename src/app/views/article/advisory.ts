@@ -160,7 +160,7 @@ export default screen((page) => {
 
   const eager = (i: number, n: number) => i < 2 || i === n - 1;
 
-  const fillers: Record<SectionName, (content: unknown) => void> = {
+  const fillers: Record<SectionName, (content: Record<string, unknown>[] | null) => void> = {
     banners(content) {
       banners = withCover(listOf<ArticleRecord>(content));
       const root = el('.news-banner')!;
@@ -249,7 +249,7 @@ export default screen((page) => {
     },
     sportsSq(content) {
       // A null page leaves the rows as they are.
-      if (content === null || content === undefined) return;
+      if (content === null) return;
       renderInChunks(
         page,
         el('.community-list')!,
@@ -264,9 +264,9 @@ export default screen((page) => {
    * once (its pictures start loading), the ones after it wait and are drawn
    * together just before the next frame.
    */
-  const due = new Map<SectionName, unknown>();
+  const due = new Map<SectionName, Record<string, unknown>[] | null>();
   let drewThisFrame = false;
-  function drawWhenDue(name: SectionName, content: unknown): void {
+  function drawWhenDue(name: SectionName, content: Record<string, unknown>[] | null): void {
     if (drewThisFrame) {
       due.set(name, content);
       return;

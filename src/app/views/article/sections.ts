@@ -1,8 +1,9 @@
+import { tellFailure } from '../../../kit/http';
 import { ajax } from '../../../kit/request';
 import type { Page } from '../../../kit/screen';
 import type { ListedArticle } from '../../js/article-row';
 import type { PagedQuery } from '../../js/paged-list';
-import type { Reply } from '../../js/request';
+import { asRecord, readReply, recordsAs } from '../../js/reply';
 
 /**
  * The news tab's six sections: each one request for page 1 (the lists load
@@ -27,29 +28,35 @@ export type SectionName = keyof typeof SECTIONS;
 /** The order the tab sends them in at start. */
 export const START_ORDER: SectionName[] = ['banners', 'active', 'findCourse', 'sportsEvents', 'sportsSq', 'cgList'];
 
+/** What a section that could not be loaded tells the user. */
+export const SECTION_FAILED = '加载失败！';
+
 /**
- * Sends one section's request. A reply with another code than "0" alerts
- * "加载失败！" and leaves the section alone; a request without a reply
- * shows nothing. `fill` gets the page's `content` as it came (it may be null).
+ * Sends one section's request. `fill` gets the page's records, or null when
+ * the page's `content` is null. A refused reply and a request that fails
+ * (an error status, a body that is no JSON, no connection, the time-out)
+ * leave the section as it is and say "加载失败！": once for the tab, however
+ * many of its sections fail together.
  */
-export function loadSection(page: Page, api: string, name: SectionName, fill: (content: unknown) => void): void {
+export function loadSection(page: Page, api: string, name: SectionName, fill: (content: Record<string, unknown>[] | null) => void): void {
   const { path, query } = SECTIONS[name];
-  ajax<Reply<{ content?: unknown }>>(page, api + path, {
+  const failed = (why: string) => {
+    page.rt.console.log(`section ${name} failed`, why);
+    tellFailure(page.rt, SECTION_FAILED);
+  };
+  ajax(page, api + path, {
     type: 'POST',
     data: query,
     contentType: 'json',
     dataType: 'json',
     timeout: SECTION_TIMEOUT,
     success(reply) {
-      if (!reply || String(reply.code) !== '0') {
-        void page.rt.ui.alert('加载失败！');
-        return;
-      }
-      fill(reply.data?.content ?? null);
+      const read = readReply(reply);
+      if (!read.ok) return failed(`refused, code "${read.code}"`);
+      const content = asRecord(read.data).content;
+      fill(content === null || content === undefined ? null : recordsAs(content));
     },
-    error(failure) {
-      page.rt.console.log(`section ${name} failed`, failure.type, failure.status);
-    },
+    error: (failure) => failed(`${failure.type} ${failure.status}`),
   });
 }
 
