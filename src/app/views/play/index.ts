@@ -6,12 +6,12 @@ import type { GeoOptions, MapOverlay, MapView, Position } from '../../../runtime
 import { TRAIL_LINE, trailMarker } from '../../js/exercise';
 import { settingsOf } from '../../js/settings';
 import { LOGIN_PAGE, readUser, signOut } from '../../js/session';
-import { createRecorder, type PostForm, type TrailMap } from './recorder';
+import { createRecorder, type Phase, type PostForm, type TrailMap } from './recorder';
 import { toCoords } from './session';
 import './index.css';
 
 const GEO: GeoOptions = { enableHighAccuracy: true, timeout: 10000 };
-const HINTS: Partial<Record<string, string>> = { starting: '正在定位…', creating: '正在创建运动记录…' };
+const HINTS: Partial<Record<Phase, string>> = { starting: '正在定位…', creating: '正在创建运动记录…' };
 
 /**
  * The exercise tab: records one outdoor walk or run on a map, counts its
