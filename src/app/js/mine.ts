@@ -1,7 +1,7 @@
 import type { Page } from '../../kit/screen';
 import { fileLink, isSafeRelativePath } from './links';
 import type { Reply, Requests } from './request';
-import { KEYS, launchWindow, LOGIN_PAGE, signOut, type MemberData, type StaffData, type UserRecord } from './session';
+import { KEYS, launchWindow, LOGIN_ID, LOGIN_PAGE, signOut, type MemberData, type StaffData, type UserRecord } from './session';
 import type { Settings } from './settings';
 
 /**
@@ -101,7 +101,7 @@ export function logoutSequence(page: Page, requests: Requests, options: LogoutOp
       options.clearTimers?.();
       await signOut(rt);
       if (options.buttonText === '登录') {
-        page.open('/' + LOGIN_PAGE, { id: '/' + LOGIN_PAGE });
+        page.open('/' + LOGIN_PAGE, { id: LOGIN_ID.fromRoot });
       } else {
         if (!reachedServer) rt.ui.toast('网络异常，已在本机退出登录');
         if (options.resetSteps) rt.storage.setItem(KEYS.todayStep, '0');

@@ -1,7 +1,8 @@
 import { exchange, isRequestFailure, type RequestFailure } from '../../kit/http';
 import type { Page } from '../../kit/screen';
 import type { KeyValueStorage, Runtime } from '../../runtime/types';
-import { asText, isRecord, readReply } from './reply';
+import { asText, isRecord, readReply, showRefusal } from './reply';
+import type { Requests } from './request';
 
 /** The session as every screen reads it from storage. */
 
@@ -282,4 +283,18 @@ export async function askToLogin(page: Page): Promise<boolean> {
  */
 export async function sendToLogin(page: Page, clearIntervals: () => void, loginId: LoginId = LOGIN_ID.file): Promise<void> {
   await toLogin(page, { leaveChat: true, clearIntervals, loginId });
+}
+
+/**
+ * The gate of the screens that end the backend's session before they send the
+ * user to log in: GET "/user/logout", and only on code "0" `then` runs. A
+ * refusal shows its `msg`; a failed request goes to the default handling,
+ * which tells the user.
+ */
+export function logoutFirst(requests: Pick<Requests, 'get' | 'config'>, rt: Runtime, then: () => void): void {
+  requests.get(requests.config.api + '/user/logout', (reply) => {
+    const result = readReply(reply);
+    if (result.ok) then();
+    else if (result.msg) showRefusal(rt, result, '', { title: '提示' });
+  });
 }

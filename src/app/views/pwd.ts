@@ -6,7 +6,7 @@ import { FORM_TIMEOUT, input, showProblem, valueOf, type FormProblem } from '../
 import { createConfig, type Config } from '../js/config';
 import { refusalText } from '../js/reply';
 import { createRequests, LOGIN_REFUSED, type Reply, type Requests } from '../js/request';
-import { actingUserId, launchWindow, LOGIN_PAGE, readUser, signIn, signOut, userKind } from '../js/session';
+import { actingUserId, LOGIN_ID, readUser, signIn, toLogin, userKind } from '../js/session';
 
 export interface PasswordChange {
   oldpwd: string;
@@ -121,18 +121,13 @@ export default screen((page) => {
 
   /** The old password no longer opens the session: nothing of it may stay behind. */
   async function changed(): Promise<void> {
-    await signOut(rt);
-    rt.windows.fire(launchWindow(rt), 'imLogout');
-    page.open('/' + LOGIN_PAGE, { id: 'login.html' });
+    await toLogin(page, { leaveChat: true, loginId: LOGIN_ID.file });
   }
 
   render();
 
   if (!user) {
     // Opened without a user: end whatever is left of the session and go to the login screen.
-    requests.get(config.api + '/user/logout', () => {
-      config.clearIntervals();
-      void signOut(rt).then(() => config.goto(LOGIN_PAGE));
-    });
+    requests.get(config.api + '/user/logout', () => void toLogin(page, { clearIntervals: config.clearIntervals, loginId: LOGIN_ID.rootPath }));
   }
 });

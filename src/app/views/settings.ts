@@ -6,7 +6,7 @@ import { createConfig } from '../js/config';
 import { cardName, cardPicture, hasStaffPicture, logoutSequence, matchesId, stepsAfterReply, stepsCode } from '../js/mine';
 import { avatar, loginButton, mineCell, mineStyles } from '../js/mine-look';
 import { createRequests, type Reply } from '../js/request';
-import { askToLogin, KEYS, loginGate, readUser, sendToLogin } from '../js/session';
+import { askToLogin, KEYS, LOGIN_ID, loginGate, readUser, sendToLogin } from '../js/session';
 import { settingsOf } from '../js/settings';
 import { aboutOnDemand } from '../js/update';
 
@@ -92,12 +92,12 @@ export default screen((page) => {
       const user = readUser(rt.storage);
       if (user) return void page.open('/views/matchs/mineNewList.html', { id: 'mineNewList.html', extras: { idd: matchesId(user) } });
       void askToLogin(page).then((go) => {
-        if (go) void sendToLogin(page, config.clearIntervals, 'login.html');
+        if (go) void sendToLogin(page, config.clearIntervals, LOGIN_ID.file);
       });
     },
     badges: () => void page.open('/views/spjc/wd_xz.html'),
     plans() {
-      if (loginGate(page, '/views/login.html')) page.open('/views/cg/views/index.html');
+      if (loginGate(page, LOGIN_ID.fromRoot)) page.open('/views/cg/views/index.html');
     },
     venues: () => void page.open('/views/cg/views/index.html'),
     history: () => void page.open('/views/play/history.html', { id: 'play/history.html' }),

@@ -6,12 +6,11 @@ import { screen } from '../../../kit/screen';
 import { articleBody } from '../../js/article-text';
 import { apiRooted } from '../../js/links';
 import { readParams, readReply } from '../../js/reply';
-import { isMemberRecord, loginGate, readUser, type MemberData } from '../../js/session';
+import { isMemberRecord, LOGIN_ID, loginGate, readUser, type MemberData } from '../../js/session';
 import { settingsOf } from '../../js/settings';
 import { feeAmounts, feeText, isFree, isSignedUp, needsProfile, type Activity } from './activity';
 import './active.css';
 
-const LOGIN_ID = '../../views/login.html';
 const PROFILE = '../../views/myinfo.html';
 
 /** What the sign-up button says and does: `failed` after a lookup without a reply, which a tap asks again. */
@@ -83,7 +82,7 @@ export default screen((page) => {
 
   const user = readUser(rt.storage);
   if (!user) {
-    loginGate(page, LOGIN_ID);
+    loginGate(page, LOGIN_ID.twoDeep);
     return;
   }
   if (!isMemberRecord(user)) {

@@ -8,7 +8,7 @@ import { fileLink } from '../../js/links';
 import { articleBody } from '../../js/article-text';
 import { codeIs, type MatchGroup, type MatchRecord } from '../../js/match';
 import { createRequests, type Reply } from '../../js/request';
-import { actingUserId, readUser, sendToLogin } from '../../js/session';
+import { actingUserId, LOGIN_ID, readUser, sendToLogin } from '../../js/session';
 import { matchDetailBody, matchStyles } from './match-look';
 
 /**
@@ -106,7 +106,7 @@ export default screen((page) => {
 
   function enroll(): void {
     if (!readUser(rt.storage)) {
-      void sendToLogin(page, config.clearIntervals, 'login.html');
+      void sendToLogin(page, config.clearIntervals, LOGIN_ID.file);
       return;
     }
     if (!groupSwitch) {

@@ -3,7 +3,7 @@ import { header } from '../../../kit/header';
 import { icon } from '../../../kit/icons';
 import { screen } from '../../../kit/screen';
 import { createConfig } from '../../js/config';
-import { actingUserId, readUser, sendToLogin } from '../../js/session';
+import { actingUserId, LOGIN_ID, readUser, sendToLogin } from '../../js/session';
 
 /**
  * The match module's own "mine" page: the user's match favourites and
@@ -35,7 +35,7 @@ export default screen((page) => {
   function openList(file: 'scList.html' | 'mineNewList.html', key: 'memId' | 'idd'): void {
     const user = readUser(page.rt.storage);
     if (!user) {
-      void sendToLogin(page, config.clearIntervals, 'login.html');
+      void sendToLogin(page, config.clearIntervals, LOGIN_ID.file);
       return;
     }
     page.open(file, { extras: { [key]: actingUserId(user) } });

@@ -7,7 +7,7 @@ import { articleBody } from '../../js/article-text';
 import { createConfig } from '../../js/config';
 import { afterRemoval, afterSave, KEEP_CONTROL, keepFromQuery, type KeepOutcome, type MatchKeep } from '../../js/match-favourite';
 import { createRequests, type Reply } from '../../js/request';
-import { actingUserId, readUser, sendToLogin } from '../../js/session';
+import { actingUserId, LOGIN_ID, readUser, sendToLogin } from '../../js/session';
 import type { MatchArticle } from './article-list';
 import '../article/info.css';
 
@@ -72,7 +72,7 @@ export default screen((page) => {
   function tapKeep(): void {
     const user = readUser(rt.storage);
     if (!user) {
-      void sendToLogin(page, config.clearIntervals, 'login.html');
+      void sendToLogin(page, config.clearIntervals, LOGIN_ID.file);
       return;
     }
     if (busy) return;

@@ -9,7 +9,7 @@ import { articleBody } from '../../js/article-text';
 import { createConfig } from '../../js/config';
 import { favouriteToggle } from '../../js/favourites';
 import { createRequests, type Reply } from '../../js/request';
-import { actingUserId, loginGate, readUser } from '../../js/session';
+import { actingUserId, loginGate, LOGIN_ID, logoutFirst, readUser } from '../../js/session';
 import { shareImage } from '../../js/share-kit';
 import { shareArticle } from './msg-share';
 import '../article/info.css';
@@ -92,14 +92,7 @@ export default screen((page) => {
       void keep.tap();
       return;
     }
-    requests.get<Reply>(
-      api + '/user/logout',
-      (reply) => {
-        if (String(reply?.code) === '0') loginGate(page, '/views/login.html');
-        else if (reply?.msg) void rt.ui.alert(String(reply.msg));
-      },
-      () => void rt.ui.alert('网络异常，请稍后重试'),
-    );
+    logoutFirst(requests, rt, () => loginGate(page, LOGIN_ID.fromRoot));
   }
 
   render();

@@ -5,7 +5,7 @@ import { screen } from '../../../../kit/screen';
 import { createConfig } from '../../../js/config';
 import { closingOnFailure, singleWaiting } from '../../../js/loading';
 import { createRequests, type Reply } from '../../../js/request';
-import { actingUserId, isMemberRecord, readUser, sendToLogin, type MemberData, type StaffData } from '../../../js/session';
+import { actingUserId, isMemberRecord, LOGIN_ID, logoutFirst, readUser, sendToLogin, type MemberData, type StaffData } from '../../../js/session';
 import { buildSlotGrid, tickSlot, totalOf, type SlotCell, type SlotGrid } from '../../../js/slots';
 import { weekStrip, type DayTile } from '../../../js/venue';
 import { dayStrip, venueStyles } from '../../../js/venue-look';
@@ -96,16 +96,7 @@ export default screen((page) => {
     const user = readUser(rt.storage);
     if (!user) {
       waiting.close();
-      requests.get<Reply>(
-        api + '/user/logout',
-        (reply) => {
-          if (String(reply?.code) === '0') void sendToLogin(page, config.clearIntervals, 'login.html');
-        },
-        (error) => {
-          if (!error.responseText) rt.ui.toast('网络异常，请稍后再试');
-          else requests.defaultErrorCb(error);
-        },
-      );
+      logoutFirst(requests, rt, () => void sendToLogin(page, config.clearIntervals, LOGIN_ID.file));
       return;
     }
     const member = isMemberRecord(user);
