@@ -1,5 +1,4 @@
-import { codeIs } from './match';
-import type { Reply } from './request';
+import { readReply } from './reply';
 
 /**
  * The favourite state of a match article in the match module's own store:
@@ -14,9 +13,10 @@ export type MatchKeep = 'unknown' | 'kept' | 'notKept';
 export const KEEP_CONTROL = { unknown: null, kept: '收藏', notKept: '未收藏' } as const satisfies Record<MatchKeep, string | null>;
 
 /** The state query's answer: a non-empty list is kept, an empty one not; any other code decides nothing. */
-export function keepFromQuery(reply: Reply<unknown> | null | undefined): MatchKeep {
-  if (!codeIs(reply, '0')) return 'unknown';
-  return Array.isArray(reply!.data) && reply!.data.length > 0 ? 'kept' : 'notKept';
+export function keepFromQuery(reply: unknown): MatchKeep {
+  const result = readReply(reply);
+  if (!result.ok) return 'unknown';
+  return Array.isArray(result.data) && result.data.length > 0 ? 'kept' : 'notKept';
 }
 
 /** What a reply to a change does: the new state (or the old one when refused) and what the user is told. */
@@ -26,10 +26,10 @@ export interface KeepOutcome {
   alert?: string;
 }
 
-export function afterSave(current: MatchKeep, reply: Reply<unknown> | null | undefined): KeepOutcome {
-  return codeIs(reply, '0') ? { keep: 'kept', toast: '收藏成功！' } : { keep: current, toast: '收藏失败！' };
+export function afterSave(current: MatchKeep, reply: unknown): KeepOutcome {
+  return readReply(reply).ok ? { keep: 'kept', toast: '收藏成功！' } : { keep: current, toast: '收藏失败！' };
 }
 
-export function afterRemoval(current: MatchKeep, reply: Reply<unknown> | null | undefined): KeepOutcome {
-  return codeIs(reply, '0') ? { keep: 'notKept', toast: '取消收藏成功！' } : { keep: current, alert: '取消收藏失败！' };
+export function afterRemoval(current: MatchKeep, reply: unknown): KeepOutcome {
+  return readReply(reply).ok ? { keep: 'notKept', toast: '取消收藏成功！' } : { keep: current, alert: '取消收藏失败！' };
 }

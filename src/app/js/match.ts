@@ -1,4 +1,5 @@
 import { toDayjs } from '../../kit/dates';
+import { codeOf } from './reply';
 
 /** The match record as the match screens read it. */
 export interface MatchRecord {
@@ -33,6 +34,4 @@ export function datePart(value: unknown): string {
 }
 
 /** Loose code comparison: the backend answers codes as text or as numbers. */
-export function codeIs(reply: { code?: unknown } | null | undefined, code: string): boolean {
-  return reply != null && String(reply.code) === code;
-}
+export const codeIs = (reply: unknown, code: string): boolean => codeOf(reply) === code;

@@ -6,8 +6,9 @@ import { screen } from '../../../kit/screen';
 import { createConfig } from '../../js/config';
 import { fileLink } from '../../js/links';
 import { articleBody } from '../../js/article-text';
-import { codeIs, type MatchGroup, type MatchRecord } from '../../js/match';
-import { createRequests, type Reply } from '../../js/request';
+import { type MatchGroup, type MatchRecord } from '../../js/match';
+import { codeOf, readParams, readReply, recordAs, recordsAs } from '../../js/reply';
+import { createRequests } from '../../js/request';
 import { actingUserId, LOGIN_ID, readUser, sendToLogin } from '../../js/session';
 import { matchDetailBody, matchStyles } from './match-look';
 
@@ -23,7 +24,7 @@ export default screen((page) => {
   const config = createConfig(page);
   const requests = createRequests(page, config);
   const { api } = config;
-  const matchId = String(page.extras.matchId ?? '');
+  const matchId = readParams(page).text('matchId');
   const path = encodeURIComponent(matchId);
 
   let match: MatchRecord | null = null;
@@ -50,16 +51,17 @@ export default screen((page) => {
       if (current()) requests.defaultErrorCb(failure);
     };
 
-    requests.getJSON<Reply<MatchRecord>>(
+    requests.getJSON(
       `${api}/match/${path}`,
       (reply) => {
         waiting.close();
         if (!current()) return;
-        if (!codeIs(reply, '0') || !reply.data) {
+        const result = readReply(reply, recordAs<MatchRecord>);
+        if (!result.ok || !result.data) {
           void rt.ui.alert('加载失败！');
           return;
         }
-        match = reply.data;
+        match = result.data;
         content = articleBody(page, match.content);
         notice = articleBody(page, match.notice);
         render();
@@ -70,13 +72,14 @@ export default screen((page) => {
       },
     );
 
-    requests.getJSON<Reply<MatchGroup[]>>(
+    requests.getJSON(
       `${api}/matchgroup/group/${path}`,
       (reply) => {
         if (!current()) return;
         groupsIn = true;
-        if (codeIs(reply, '0')) {
-          const list = Array.isArray(reply.data) ? reply.data : [];
+        const result = readReply(reply, recordsAs<MatchGroup>);
+        if (result.ok) {
+          const list = result.data;
           groupSwitch = list.length > 0;
           if (groupSwitch) groupData = list;
         }
@@ -92,12 +95,14 @@ export default screen((page) => {
 
     const user = readUser(rt.storage);
     if (!user) return;
-    requests.getJSON<Reply>(
+    requests.getJSON(
       `${api}/matchuser/matchZt/${path}/${encodeURIComponent(actingUserId(user))}`,
       (reply) => {
         if (!current()) return;
-        if (codeIs(reply, '0')) registered = true;
-        else if (codeIs(reply, '2')) registered = false;
+        // "0": registered; "2": not yet; any other answer leaves the button as it is.
+        const code = codeOf(reply);
+        if (code === '0') registered = true;
+        else if (code === '2') registered = false;
         render();
       },
       failed,

@@ -7,8 +7,8 @@ import { screen } from '../../../kit/screen';
 import type { ListedArticle } from '../../js/article-row';
 import { createConfig } from '../../js/config';
 import { fileLink } from '../../js/links';
-import { codeIs } from '../../js/match';
-import { createRequests, type Reply } from '../../js/request';
+import { asPage, readReply, recordsAs } from '../../js/reply';
+import { createRequests } from '../../js/request';
 
 /** The match home: banners, the match categories with their counts, and the five newest match reviews. */
 
@@ -106,13 +106,14 @@ export default screen((page) => {
 
   function loadReviews(): void {
     const tag = reviewLoads.next();
-    requests.postJSON<Reply<{ content?: ListedArticle[] }>>(api + '/article/page', REVIEW_QUERY, (reply) => {
+    requests.postJSON(api + '/article/page', REVIEW_QUERY, (reply) => {
       if (!reviewLoads.isCurrent(tag)) return;
-      if (!codeIs(reply, '0')) {
+      const result = readReply(reply, asPage<ListedArticle>);
+      if (!result.ok) {
         void rt.ui.alert('加载失败！');
         return;
       }
-      const content = Array.isArray(reply.data?.content) ? reply.data.content : [];
+      const content = result.data.content;
       if (!content.length) {
         void rt.ui.alert('暂无数据');
         return;
@@ -124,12 +125,13 @@ export default screen((page) => {
 
   page.on('refreshs', () => loadReviews());
 
-  requests.getJSON<Reply<ListedArticle[]>>(api + '/article/article/484', (reply) => {
-    if (!codeIs(reply, '0')) {
+  requests.getJSON(api + '/article/article/484', (reply) => {
+    const result = readReply(reply, recordsAs<ListedArticle>);
+    if (!result.ok) {
       void rt.ui.alert('加载失败！');
       return;
     }
-    const list = Array.isArray(reply.data) ? reply.data : [];
+    const list = result.data;
     if (!list.length) {
       void rt.ui.alert('暂无数据');
       return;
@@ -139,12 +141,13 @@ export default screen((page) => {
     slides.update();
   });
   loadReviews();
-  requests.getJSON<Reply<CategoryEntry[]>>(api + '/matchcategory/findAllCategory', (reply) => {
-    if (!codeIs(reply, '0')) {
+  requests.getJSON(api + '/matchcategory/findAllCategory', (reply) => {
+    const result = readReply(reply, recordsAs<CategoryEntry>);
+    if (!result.ok) {
       void rt.ui.alert('加载失败！');
       return;
     }
-    categories = Array.isArray(reply.data) ? reply.data : [];
+    categories = result.data;
     render();
   });
 });

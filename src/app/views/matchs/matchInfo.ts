@@ -3,8 +3,9 @@ import { header } from '../../../kit/header';
 import { screen } from '../../../kit/screen';
 import { createConfig } from '../../js/config';
 import { maskPhone } from '../../js/masks';
-import { codeIs, type MatchRecord } from '../../js/match';
-import { createRequests, type Reply } from '../../js/request';
+import { type MatchRecord } from '../../js/match';
+import { readParams, readReply, recordAs } from '../../js/reply';
+import { createRequests } from '../../js/request';
 import { actingUserId, readUser } from '../../js/session';
 
 /** The older registration detail: the user's registration for one match and the entry code. */
@@ -32,7 +33,7 @@ export default screen((page) => {
   const { rt } = page;
   const config = createConfig(page);
   const requests = createRequests(page, config);
-  const matchId = String(page.extras.matchId ?? '');
+  const matchId = readParams(page).text('matchId');
   let record: Registration | null = null;
   let loaded = false;
   let signedIn = false;
@@ -75,17 +76,18 @@ export default screen((page) => {
     return;
   }
   const waiting = rt.ui.showWaiting('加载中...');
-  requests.getJSON<Reply<Registration | ''>>(
+  requests.getJSON(
     `${config.api}/matchuser/findMatchById/${encodeURIComponent(matchId)}/${encodeURIComponent(actingUserId(user))}`,
     (reply) => {
       waiting.close();
       loaded = true;
-      if (!codeIs(reply, '0')) {
+      const result = readReply(reply, recordAs<Registration>);
+      if (!result.ok) {
         void rt.ui.alert('加载失败！');
         render();
         return;
       }
-      record = reply.data && typeof reply.data === 'object' ? reply.data : null;
+      record = result.data;
       render();
     },
     (failure) => {

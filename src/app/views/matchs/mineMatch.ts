@@ -6,8 +6,9 @@ import { articleBody } from '../../js/article-text';
 import { createConfig } from '../../js/config';
 import { fileLink } from '../../js/links';
 import { maskIdCard, maskPhone } from '../../js/masks';
-import { codeIs, type MatchRecord } from '../../js/match';
-import { createRequests, type Reply } from '../../js/request';
+import { type MatchRecord } from '../../js/match';
+import { asText, readParams, readReply, recordAs } from '../../js/reply';
+import { createRequests } from '../../js/request';
 import { actingUserId, readUser } from '../../js/session';
 import { matchDetailBody, matchStyles } from './match-look';
 
@@ -44,7 +45,7 @@ export default screen((page) => {
   const config = createConfig(page);
   const requests = createRequests(page, config);
   const { api } = config;
-  const match = (page.extras.matchData && typeof page.extras.matchData === 'object' ? page.extras.matchData : {}) as Partial<MatchRecord>;
+  const match = readParams(page).record<Partial<MatchRecord>>('matchData') ?? {};
   const content = articleBody(page, match.content);
   const notice = articleBody(page, match.notice);
 
@@ -95,15 +96,15 @@ export default screen((page) => {
   render();
   const user = readUser(rt.storage);
   if (!user) return;
-  requests.getJSON<Reply<Registration | ''>>(
-    `${api}/matchuser/findMatchById/${encodeURIComponent(String(match.id ?? ''))}/${encodeURIComponent(actingUserId(user))}`,
+  requests.getJSON(
+    `${api}/matchuser/findMatchById/${encodeURIComponent(asText(match.id))}/${encodeURIComponent(actingUserId(user))}`,
     (reply) => {
-      if (!codeIs(reply, '0')) {
+      const result = readReply(reply, recordAs<Registration>);
+      if (!result.ok) {
         void rt.ui.alert('加载失败！');
         return;
       }
-      const data = reply.data;
-      registration = data && typeof data === 'object' && data.user ? data.user : null;
+      registration = recordAs<NonNullable<Registration['user']>>(result.data?.user);
       shown = registration !== null;
       render();
     },

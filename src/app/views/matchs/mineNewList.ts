@@ -4,8 +4,9 @@ import { icon } from '../../../kit/icons';
 import { screen } from '../../../kit/screen';
 import { createConfig } from '../../js/config';
 import { fileLink } from '../../js/links';
-import { codeIs, datePart, type MatchRecord } from '../../js/match';
-import { createRequests, type Reply } from '../../js/request';
+import { datePart, type MatchRecord } from '../../js/match';
+import { readParams, readReply, recordsAs } from '../../js/reply';
+import { createRequests } from '../../js/request';
 import { matchStyles } from './match-look';
 
 /** The matches of the user's registrations, as cards, all at once. */
@@ -46,12 +47,13 @@ export default screen((page) => {
   }
 
   render();
-  requests.getJSON<Reply<MatchRecord[]>>(`${api}/matchuser/memMatchs/${encodeURIComponent(String(page.extras.idd ?? ''))}`, (reply) => {
-    if (!codeIs(reply, '0')) {
+  requests.getJSON(`${api}/matchuser/memMatchs/${encodeURIComponent(readParams(page).text('idd'))}`, (reply) => {
+    const result = readReply(reply, recordsAs<MatchRecord>);
+    if (!result.ok) {
       void rt.ui.alert('加载失败！');
       return;
     }
-    cards = Array.isArray(reply.data) ? reply.data : [];
+    cards = result.data;
     loaded = true;
     render();
   });

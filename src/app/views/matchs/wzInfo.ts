@@ -6,7 +6,8 @@ import { screen } from '../../../kit/screen';
 import { articleBody } from '../../js/article-text';
 import { createConfig } from '../../js/config';
 import { afterRemoval, afterSave, KEEP_CONTROL, keepFromQuery, type KeepOutcome, type MatchKeep } from '../../js/match-favourite';
-import { createRequests, type Reply } from '../../js/request';
+import { asRecord, asText, readParams, readReply } from '../../js/reply';
+import { createRequests } from '../../js/request';
 import { actingUserId, LOGIN_ID, readUser, sendToLogin } from '../../js/session';
 import type { MatchArticle } from './article-list';
 import '../article/info.css';
@@ -28,11 +29,12 @@ const styles = html`<style>
 </style>`;
 
 export default screen((page) => {
-  const { rt, extras } = page;
+  const { rt } = page;
   const config = createConfig(page);
   const requests = createRequests(page, config);
   const { api } = config;
-  const wzId = encodeURIComponent(String(extras.wzId ?? ''));
+  const articleId = readParams(page).text('wzId');
+  const wzId = encodeURIComponent(articleId);
 
   let title = '';
   let date = '';
@@ -85,30 +87,33 @@ export default screen((page) => {
     busy = true;
     render();
     if (keep === 'kept') {
-      requests.getJSON<Reply>(`${api}/matchwzsc/wzQx/${encodeURIComponent(memId)}/${wzId}`, (reply) => settle(afterRemoval(keep, reply)), failed);
+      requests.getJSON(`${api}/matchwzsc/wzQx/${encodeURIComponent(memId)}/${wzId}`, (reply) => settle(afterRemoval(keep, reply)), failed);
     } else {
-      requests.post<Reply>(`${api}/matchwzsc/save`, { memId, wzId: extras.wzId }, (reply) => settle(afterSave(keep, reply)), failed);
+      requests.post(`${api}/matchwzsc/save`, { memId, wzId: articleId }, (reply) => settle(afterSave(keep, reply)), failed);
     }
   }
 
   render();
 
-  requests.getJSON<Reply<MatchArticle>>(`${api}/article/${wzId}`, (reply) => {
-    if (!reply || String(reply.code) !== '0') {
+  requests.getJSON(`${api}/article/${wzId}`, (reply) => {
+    const result = readReply(reply, asRecord);
+    if (!result.ok) {
       void rt.ui.alert('加载失败！');
       return;
     }
-    title = String(reply.data?.wzTitle ?? '');
-    date = formatDateTime(reply.data?.wzCreatedate, 'YYYY-MM-DD');
+    const article = result.data as Partial<MatchArticle>;
+    title = asText(article.wzTitle);
+    date = formatDateTime(article.wzCreatedate, 'YYYY-MM-DD');
     render();
   });
 
-  requests.getJSON<Reply<{ wzContent?: string }>>(`${api}/article/info/${wzId}`, (reply) => {
-    if (!reply || String(reply.code) !== '0') {
+  requests.getJSON(`${api}/article/info/${wzId}`, (reply) => {
+    const result = readReply(reply, asRecord);
+    if (!result.ok) {
       void rt.ui.alert('加载失败！');
       return;
     }
-    body = articleBody(page, reply.data?.wzContent);
+    body = articleBody(page, result.data.wzContent);
     render();
   });
 
@@ -117,7 +122,7 @@ export default screen((page) => {
     keep = 'notKept';
     render();
   } else {
-    requests.getJSON<Reply<unknown[]>>(`${api}/matchwzsc/wzZt/${encodeURIComponent(actingUserId(user))}/${wzId}`, (reply) => {
+    requests.getJSON(`${api}/matchwzsc/wzZt/${encodeURIComponent(actingUserId(user))}/${wzId}`, (reply) => {
       keep = keepFromQuery(reply);
       render();
     });
