@@ -1,3 +1,4 @@
+import { readReply } from '../../js/reply';
 import type { MemberData } from '../../js/session';
 import type { ActivityRecord } from './sections';
 
@@ -100,9 +101,9 @@ export function wxPaymentOrder(data: Record<string, unknown>): string {
  * unless the backend answered "0" with an order of that channel's form.
  */
 export function orderFromReply(channel: PayChannelId, reply: unknown): string | null {
-  if (!reply || typeof reply !== 'object') return null;
-  const { code, data } = reply as { code?: unknown; data?: unknown };
-  if (String(code) !== '0') return null;
+  const result = readReply(reply);
+  if (!result.ok) return null;
+  const { data } = result;
   if (channel === 'alipay') return typeof data === 'string' && data !== '' ? data : null;
   if (!data || typeof data !== 'object' || Array.isArray(data)) return null;
   const record = data as Record<string, unknown>;

@@ -1,9 +1,11 @@
 import { html, nothing } from 'lit-html';
 import { header } from '../../../kit/header';
 import { icon } from '../../../kit/icons';
+import { tellFailure } from '../../../kit/http';
 import { ajax } from '../../../kit/request';
 import { screen } from '../../../kit/screen';
 import type { PaymentChannel } from '../../../runtime/types';
+import { readParams, readReply, recordsAs, showRefusal } from '../../js/reply';
 import { readUser, type MemberData } from '../../js/session';
 import { settingsOf } from '../../js/settings';
 import {
@@ -46,7 +48,7 @@ const PAY_ICONS: { id: PayChannelId; label: string; glyph: unknown }[] = [
 export default screen((page) => {
   const { rt } = page;
   const { api } = settingsOf(rt);
-  const activity = (page.extras.datas && typeof page.extras.datas === 'object' ? page.extras.datas : {}) as Activity;
+  const activity = readParams(page).record<Activity>('datas') ?? ({} as Activity);
   const free = isFree(activity.needPay);
   const addresses = free ? null : orderAddresses(api, activity.regFee);
   const amounts = feeAmounts(activity.regFee);
@@ -81,19 +83,20 @@ export default screen((page) => {
     if (saving) return;
     saving = true;
     render();
-    ajax<{ code?: unknown; msg?: unknown }>(page, `${api}/cmsactivityregistration/save`, {
+    ajax(page, `${api}/cmsactivityregistration/save`, {
       type: 'POST',
       contentType: 'form',
       dataType: 'json',
       timeout: 10000,
       data: { memberId: member.memId, activityId: activity.id, itemsId: selected, name: member.memName, sex: member.memSex, phone: member.memTel },
       success(reply) {
-        if (String(reply?.code) === '0') {
+        const result = readReply(reply);
+        if (result.ok) {
           rt.ui.toast('报名成功');
           page.back();
           return;
         }
-        rt.ui.toast(typeof reply?.msg === 'string' && reply.msg ? reply.msg : '报名失败');
+        showRefusal(rt, result, '报名失败');
       },
       error() {
         rt.ui.toast('报名失败，请稍后重试');
@@ -118,14 +121,14 @@ export default screen((page) => {
     if (!addresses || selected === null) return orderFailed();
     paying = true;
     const waiting = rt.ui.showWaiting();
-    ajax<unknown>(page, addresses[channelId] + attachValue(activity.id, selected, member.memId), {
+    ajax(page, addresses[channelId] + attachValue(activity.id, selected, member.memId), {
       type: 'GET',
       dataType: 'json',
       timeout: ORDER_TIMEOUT,
       success(reply) {
         waiting.close();
         const order = orderFromReply(channelId, reply);
-        if (order === null) return orderFailed((reply as { msg?: unknown } | null)?.msg);
+        if (order === null) return orderFailed(readReply(reply).msg);
         rt.payment.request(channel.id, order, amounts ? feeText(amounts) : undefined).then(
           () => {
             rt.ui.toast('支付成功');
@@ -199,15 +202,16 @@ export default screen((page) => {
 
   render();
 
-  ajax<{ data?: unknown }>(page, `${api}/cmsactivityitems/listByActId`, {
+  ajax(page, `${api}/cmsactivityitems/listByActId`, {
     type: 'GET',
     data: { activityId: activity.id },
     dataType: 'json',
     timeout: 10000,
     success(reply) {
-      items = Array.isArray(reply?.data) ? (reply.data as ActivityItem[]).filter((i) => i && typeof i === 'object') : [];
+      items = recordsAs<ActivityItem>(readReply(reply).data);
       render();
     },
+    error: (failure) => tellFailure(rt, failure),
   });
 
   // A free sign-up never pays: it neither lists the channels nor asks to install one.

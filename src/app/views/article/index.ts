@@ -3,9 +3,10 @@ import { formatDateTime } from '../../../kit/dates';
 import { screen } from '../../../kit/screen';
 import { createConfig } from '../../js/config';
 import type { PagedQuery } from '../../js/paged-list';
-import { createRequests, type Reply } from '../../js/request';
+import { asPage, readReply } from '../../js/reply';
+import { createRequests } from '../../js/request';
 import cover from '../../images/article-cover.svg';
-import { listOf, type ArticleRecord } from './sections';
+import type { ArticleRecord } from './sections';
 import './index.css';
 
 /** The latest articles of one category, in one page without paging. */
@@ -41,16 +42,17 @@ export default screen((page) => {
 
   render();
   const waiting = rt.ui.showWaiting('加载中...');
-  requests.postJSON<Reply<{ content?: unknown }>>(
+  requests.postJSON(
     `${config.api}/article/firstCateLevelPages`,
     LATEST_QUERY,
     (reply) => {
       waiting.close();
-      if (!reply || String(reply.code) !== '0') {
+      const result = readReply(reply, asPage<ArticleRecord>);
+      if (!result.ok) {
         void rt.ui.alert('加载失败！');
         return;
       }
-      articles = listOf<ArticleRecord>(reply.data?.content);
+      articles = result.data.content;
       render();
     },
     (failure) => {

@@ -4,8 +4,8 @@ import { header } from '../../../kit/header';
 import { screen } from '../../../kit/screen';
 import { articleBody } from '../../js/article-text';
 import { createConfig } from '../../js/config';
-import { createRequests, type Reply } from '../../js/request';
-import type { ArticleRecord } from './sections';
+import { asRecord, asText, readParams, readReply } from '../../js/reply';
+import { createRequests } from '../../js/request';
 import './info.css';
 
 /** The reader's date line: "YYYY-MM-DD" of a time in milliseconds (a number or its decimal text). */
@@ -22,13 +22,14 @@ export function readerDate(time: unknown): string {
  * refresh.
  */
 export default screen((page) => {
-  const { rt, extras } = page;
+  const { rt } = page;
+  const params = readParams(page);
   const config = createConfig(page);
   const requests = createRequests(page, config);
-  const wzId = extras.wzId;
+  const wzId = params.text('wzId');
   // Screens that open the reader with the id alone get the article's own title and date.
-  let title = typeof extras.title === 'string' || typeof extras.title === 'number' ? String(extras.title) : '';
-  let date = readerDate(extras.time);
+  let title = params.text('title');
+  let date = readerDate(page.extras.time);
   let body: HTMLElement | null = null;
 
   page.beforeBack(() => rt.windows.fire(rt.windows.opener(), 'refreshs'));
@@ -47,24 +48,24 @@ export default screen((page) => {
 
   render();
   const waiting = rt.ui.showWaiting('加载中...');
-  if (wzId === undefined || wzId === null || wzId === '') {
+  if (wzId === '') {
     waiting.close();
     void rt.ui.alert('加载失败！');
     return;
   }
-  requests.getJSON<Reply<ArticleRecord & { wzContent?: string }>>(
-    `${config.api}/article/info/${encodeURIComponent(String(wzId))}`,
+  requests.getJSON(
+    `${config.api}/article/info/${encodeURIComponent(wzId)}`,
     (reply) => {
-      if (!reply || String(reply.code) !== '0') {
-        waiting.close();
+      waiting.close();
+      const result = readReply(reply, asRecord);
+      if (!result.ok) {
         void rt.ui.alert('加载失败！');
         return;
       }
-      const article = reply.data ?? ({} as ArticleRecord & { wzContent?: string });
-      if (!title && article.wzTitle) title = String(article.wzTitle);
+      const article = result.data;
+      if (!title) title = asText(article.wzTitle);
       if (!date) date = readerDate(article.wzCreatedate);
       body = articleBody(page, article.wzContent);
-      waiting.close();
       render();
     },
     (failure) => {

@@ -6,8 +6,9 @@ import { screen } from '../../../kit/screen';
 import { createConfig } from '../../js/config';
 import { apiRooted, fileLink } from '../../js/links';
 import type { PagedQuery } from '../../js/paged-list';
-import { createRequests, type Reply } from '../../js/request';
-import { listOf, type ArticleRecord, type CourseRecord } from './sections';
+import { asRecord, readReply, recordsAs } from '../../js/reply';
+import { createRequests } from '../../js/request';
+import type { ArticleRecord, CourseRecord } from './sections';
 import './zixun.css';
 
 /** The older home page's three sections, each one request for page 1. */
@@ -110,13 +111,14 @@ export default screen((page) => {
 
   function load(name: Section): void {
     const { path, query } = HOME_SECTIONS[name];
-    requests.postJSON<Reply<{ content?: unknown }>>(`${api}${path}`, query, (reply) => {
-      if (!reply || String(reply.code) !== '0') {
+    requests.postJSON(`${api}${path}`, query, (reply) => {
+      const result = readReply(reply, (data) => asRecord(data).content);
+      if (!result.ok) {
         void rt.ui.alert('加载失败！');
         return;
       }
-      if (name === 'courses') state.courses = listOf<Course>(reply.data?.content);
-      else state[name] = listOf<ArticleRecord>(reply.data?.content);
+      if (name === 'courses') state.courses = recordsAs<Course>(result.data);
+      else state[name] = recordsAs<ArticleRecord>(result.data);
       render();
     });
   }
