@@ -5,9 +5,9 @@ import { screen } from '../../../../kit/screen';
 import { getConvertTime, getLocalTime, orderState, orderStateText, type OrderRecord } from '../../../js/bookings';
 import { createConfig } from '../../../js/config';
 import { closingOnFailure, singleWaiting } from '../../../js/loading';
-import { createRequests, type Reply } from '../../../js/request';
 import { askToDial } from '../../../js/dial';
-import { listOf } from '../../../js/venue';
+import { LOAD_FAILED, readParams, readReply, recordsAs, showRefusal } from '../../../js/reply';
+import { createRequests } from '../../../js/request';
 
 /**
  * One venue order: its state, the booked hours per court, the venue with a
@@ -19,7 +19,7 @@ export default screen((page) => {
   const config = createConfig(page);
   const requests = createRequests(page, config);
   const { api } = config;
-  const ddId = page.query.get('ddId') ?? '';
+  const ddId = readParams(page).text('ddId');
   let record: OrderRecord | null = null;
   let cancelling = false;
   const waiting = singleWaiting(rt);
@@ -32,15 +32,13 @@ export default screen((page) => {
     waiting.show('数据加载中');
     record = null;
     render();
-    requests.getJSON<Reply<OrderRecord[]>>(
+    requests.getJSON(
       api + '/cgdingdan/getddinfo?ddId=' + encodeURIComponent(ddId),
       (reply) => {
         waiting.close();
-        if (String(reply?.code) !== '0') {
-          if (reply?.msg) rt.ui.toast(String(reply.msg));
-          return;
-        }
-        record = listOf<OrderRecord>(reply.data)[0] ?? null;
+        const result = readReply(reply, recordsAs<OrderRecord>);
+        if (!result.ok) return showRefusal(rt, result, LOAD_FAILED);
+        record = result.data[0] ?? null;
         render();
       },
       failed,
@@ -56,17 +54,18 @@ export default screen((page) => {
     cancelling = true;
     render();
     waiting.show('订单取消中');
-    requests.getJSON<Reply>(
+    requests.getJSON(
       api + '/cgdingdan/changeDDZT?ddId=' + encodeURIComponent(ddId) + '&ddzt=4',
       (reply) => {
         waiting.close();
         cancelling = false;
-        if (String(reply?.code) === '0') {
+        const result = readReply(reply);
+        if (result.ok) {
           rt.ui.toast('当前订单已取消成功');
           page.back();
           return;
         }
-        rt.ui.toast(String(reply?.msg ?? ''));
+        showRefusal(rt, result, '订单取消失败');
         render();
       },
       (error) => {

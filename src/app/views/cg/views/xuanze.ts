@@ -4,7 +4,8 @@ import { createLatest } from '../../../../kit/latest';
 import { screen } from '../../../../kit/screen';
 import { createConfig } from '../../../js/config';
 import { closingOnFailure, singleWaiting } from '../../../js/loading';
-import { createRequests, type Reply } from '../../../js/request';
+import { LOAD_FAILED, readParams, readReply, showRefusal } from '../../../js/reply';
+import { createRequests } from '../../../js/request';
 import { actingUserId, isMemberRecord, LOGIN_ID, logoutFirst, readUser, sendToLogin, type MemberData, type StaffData } from '../../../js/session';
 import { buildSlotGrid, tickSlot, totalOf, type SlotCell, type SlotGrid } from '../../../js/slots';
 import { weekStrip, type DayTile } from '../../../js/venue';
@@ -20,9 +21,10 @@ export default screen((page) => {
   const config = createConfig(page);
   const requests = createRequests(page, config);
   const { api } = config;
-  const cgId = page.query.get('cgId') ?? '';
-  const sptId = page.query.get('sptId') ?? '';
-  const asked = Number(page.query.get('xq'));
+  const params = readParams(page);
+  const cgId = params.text('cgId');
+  const sptId = params.text('sptId');
+  const asked = params.number('xq', NaN);
   const latest = createLatest();
 
   let days: DayTile[] = [];
@@ -50,17 +52,15 @@ export default screen((page) => {
     render();
     const tag = latest.next();
     const q = new URLSearchParams({ cgId, sptId, xq: String(day), date: chooseDate });
-    requests.getJSON<Reply<unknown>>(
+    requests.getJSON(
       api + '/cgchangdi/changdiapplist?' + q.toString(),
       (reply) => {
         // A quicker tap on another day has made this reply stale.
         if (!latest.isCurrent(tag)) return;
         waiting.close();
-        if (String(reply?.code) !== '0') {
-          if (reply?.msg) rt.ui.toast(String(reply.msg));
-        } else {
-          grid = buildSlotGrid(reply.data, { today, hour: new Date(rt.timers.now()).getHours() });
-        }
+        const result = readReply(reply);
+        if (!result.ok) showRefusal(rt, result, LOAD_FAILED);
+        else grid = buildSlotGrid(result.data, { today, hour: new Date(rt.timers.now()).getHours() });
         loaded = true;
         if (grid.lines.length === 0) rt.ui.toast('暂无更多数据');
         render();
@@ -110,16 +110,17 @@ export default screen((page) => {
     });
     sending = true;
     render();
-    requests.getJSON<Reply>(
+    requests.getJSON(
       api + '/cgdingdan/submitDD?' + q.toString(),
       (reply) => {
         sending = false;
         waiting.close();
-        if (String(reply?.code) === '0') {
+        const result = readReply(reply);
+        if (result.ok) {
           rt.ui.toast('预约成功');
           initCD(weekday);
         } else {
-          rt.ui.toast(String(reply?.msg ?? ''));
+          showRefusal(rt, result, '预约失败');
           page.back();
         }
       },
