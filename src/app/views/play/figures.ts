@@ -6,9 +6,6 @@ import { formatSeconds } from '../../js/exercise';
 /** A field the backend left empty: absent, null, the empty text or the number 0. */
 export const isBlank = (value: unknown): boolean => value === undefined || value === null || value === '' || value === 0;
 
-/** Whether a reply code means success ("0" as text or number). */
-export const isOk = (code: unknown): boolean => code !== undefined && code !== null && String(code) === '0';
-
 // ---------------------------------------------------------------- history
 
 /** One session of the history. */

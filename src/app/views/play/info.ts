@@ -1,28 +1,26 @@
 import { html } from 'lit-html';
 import { header } from '../../../kit/header';
 import { icon } from '../../../kit/icons';
+import { tellFailure, type RequestFailure } from '../../../kit/http';
 import { getPlain } from '../../../kit/request';
 import { screen } from '../../../kit/screen';
 import { isRuntimeError } from '../../../runtime/errors';
 import { TRAIL_LINE, trailMarker } from '../../js/exercise';
+import { readParams, readReply, recordsAs } from '../../js/reply';
 import { settingsOf } from '../../js/settings';
-import { isOk, NO_SUMMARY, summaryFigures, type SessionSummary, type SummaryFigures } from './figures';
+import { NO_SUMMARY, summaryFigures, type SessionSummary, type SummaryFigures } from './figures';
 import { parsePoint, toCoords, type LonLat } from './session';
 import './info.css';
 
 const UNSTABLE = '网络波动较大，请稍后再试！';
 
-interface Reply<T> {
-  code?: unknown;
-  data?: T;
-}
-
 /** One recorded session: its distance, time, pace and day over its trail on the map. */
 export default screen((page) => {
-  const { rt, extras } = page;
+  const { rt } = page;
   const settings = settingsOf(rt);
   const api = settings.api;
-  const hid = extras.hid;
+  const hid = readParams(page).text('hid');
+  const told = (failure: RequestFailure) => tellFailure(rt, failure);
   let figures: SummaryFigures = { ...NO_SUMMARY };
   let sharing = false;
 
@@ -40,21 +38,34 @@ export default screen((page) => {
   }
 
   function loadPoints(): void {
-    getPlain<Reply<unknown> | null>(page, api + '/appplay/getPoints', { id: hid }, (reply) => {
-      const rows = Array.isArray(reply?.data) ? reply.data : [];
-      drawTrail(rows.map((r) => parsePoint((r as { trail_point?: unknown } | null)?.trail_point)).filter((p): p is LonLat => p !== null));
-    });
+    getPlain(
+      page,
+      api + '/appplay/getPoints',
+      { id: hid },
+      (reply) => {
+        const rows = recordsAs<{ trail_point?: unknown }>(readReply(reply).data);
+        drawTrail(rows.map((r) => parsePoint(r.trail_point)).filter((p): p is LonLat => p !== null));
+      },
+      told,
+    );
   }
 
   function load(): void {
-    getPlain<Reply<unknown> | null>(page, api + '/appplay/get', { id: hid }, (reply) => {
-      if (!isOk(reply?.code)) return void rt.ui.alert(UNSTABLE);
-      const summary = Array.isArray(reply?.data) ? (reply.data[0] as SessionSummary | undefined) : undefined;
-      if (!summary || typeof summary !== 'object') return;
-      figures = summaryFigures(summary);
-      render();
-      loadPoints();
-    });
+    getPlain(
+      page,
+      api + '/appplay/get',
+      { id: hid },
+      (reply) => {
+        const result = readReply(reply, recordsAs<SessionSummary>);
+        if (!result.ok) return void rt.ui.alert(UNSTABLE);
+        const summary = result.data[0];
+        if (!summary) return;
+        figures = summaryFigures(summary);
+        render();
+        loadPoints();
+      },
+      told,
+    );
   }
 
   /** Renders the page into a picture, keeps it in the gallery and hands it to the share sheet. */

@@ -1,12 +1,14 @@
 import { html } from 'lit-html';
 import { header } from '../../../kit/header';
 import { icon, type IconName } from '../../../kit/icons';
+import { tellFailure } from '../../../kit/http';
 import { getPlain } from '../../../kit/request';
 import { screen } from '../../../kit/screen';
 import { segmentedTabs } from '../../../kit/tabs';
+import { readReply } from '../../js/reply';
 import { settingsOf } from '../../js/settings';
 import { actingUserCode, readUser } from '../../js/session';
-import { isOk, statisticsFigures, type StatisticsFigures } from './figures';
+import { statisticsFigures, type StatisticsFigures } from './figures';
 import './tongji.css';
 
 type Area = 'week' | 'month' | 'year';
@@ -58,11 +60,18 @@ export default screen((page) => {
   if (user) {
     const userCode = actingUserCode(user);
     for (const area of Object.keys(TYPES) as Area[]) {
-      getPlain<{ code?: unknown; data?: unknown } | null>(page, api + '/appplay/getStatistics', { userCode, type: TYPES[area] }, (reply) => {
-        if (!isOk(reply?.code)) return void rt.ui.alert('网络波动较大，请稍后再试！');
-        areas[area] = statisticsFigures(reply?.data);
-        render();
-      });
+      getPlain(
+        page,
+        api + '/appplay/getStatistics',
+        { userCode, type: TYPES[area] },
+        (reply) => {
+          const result = readReply(reply);
+          if (!result.ok) return void rt.ui.alert('网络波动较大，请稍后再试！');
+          areas[area] = statisticsFigures(result.data);
+          render();
+        },
+        (failure) => tellFailure(rt, failure),
+      );
     }
   }
 });
