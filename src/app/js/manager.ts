@@ -1,8 +1,8 @@
 import type { Page } from '../../kit/screen';
 import { createIM, type ChatClient } from './im';
-import type { Requests, Reply } from './request';
+import type { Requests } from './request';
 import { KEYS, readUser } from './session';
-import { createUpdate, type Updater, type VersionRecord } from './update';
+import { createUpdate, recordOf, type Updater, type VersionRecord } from './update';
 
 /**
  * The manager the launch window holds: the chat client, the updater and the
@@ -12,7 +12,8 @@ export interface Manager {
   IM: ChatClient;
   Update: Updater;
   System: { init(): void };
-  getServerVersion(): Promise<VersionRecord>;
+  /** The newest version record, or null when the reply has none. */
+  getServerVersion(): Promise<VersionRecord | null>;
   getLocalVersion(): Promise<string>;
   confimDialog(msg: string): Promise<void>;
 }
@@ -31,7 +32,7 @@ export function createManager(page: Page, requests: Requests): Manager {
     getServerVersion() {
       // Never settles when the request fails: the default handler has reported it.
       return new Promise((resolve) => {
-        requests.get<Reply<VersionRecord>>(requests.config.api + '/appversion/newWithType/wgt', (reply) => resolve(reply.data as VersionRecord));
+        requests.get(requests.config.api + '/appversion/newWithType/wgt', (reply) => resolve(recordOf(reply)));
       });
     },
     async getLocalVersion() {

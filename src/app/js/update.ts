@@ -1,9 +1,10 @@
+import { tokenHeader } from '../../kit/http';
 import { ajax } from '../../kit/request';
 import type { Page } from '../../kit/screen';
 import { isRuntimeError } from '../../runtime/errors';
 import { compareVersions, isVersion } from '../../runtime/common/versions';
-import type { Reply, Requests } from './request';
-import { KEYS } from './session';
+import { readReply, recordAs } from './reply';
+import type { Requests } from './request';
 import { settingsOf } from './settings';
 
 /**
@@ -59,19 +60,18 @@ async function offer(page: Page, installed: string, record: VersionRecord): Prom
   await downWgt(page, packageAddress(apiOf(page), record.verLink), record.verVersionNum);
 }
 
-function recordOf(data: unknown): VersionRecord | null {
-  return data && typeof data === 'object' ? (data as VersionRecord) : null;
-}
+/** The version record of a reply (its `data`, whatever the code), or null. */
+export const recordOf = (reply: unknown): VersionRecord | null => recordAs<VersionRecord>(readReply(reply).data);
 
 /** The launch screen's check at start: not on iOS; a failed request or a reply without a version record shows nothing. */
 export function about(page: Page, _requests?: Requests): void {
   if (isIOS(page)) return;
   const installed = installedVersion(page);
-  ajax<Reply<VersionRecord>>(page, apiOf(page) + VERSION_PATH, {
+  ajax(page, apiOf(page) + VERSION_PATH, {
     type: 'GET',
     timeout: LAUNCH_CHECK_TIMEOUT,
     success(reply) {
-      const record = recordOf(reply?.data);
+      const record = recordOf(reply);
       if (!record) return;
       if (isNewer(record.verVersionNum, installed)) void offer(page, installed, record);
     },
@@ -88,8 +88,8 @@ export function about(page: Page, _requests?: Requests): void {
 export function aboutOnDemand(page: Page, requests: Requests, options: { onIOS?: boolean } = {}): void {
   if (isIOS(page) && !options.onIOS) return;
   const installed = installedVersion(page);
-  requests.get<Reply<VersionRecord>>(requests.config.api + VERSION_PATH, (reply) => {
-    const record = recordOf(reply?.data);
+  requests.get(requests.config.api + VERSION_PATH, (reply) => {
+    const record = recordOf(reply);
     if (!record) return;
     if (isNewer(record.verVersionNum, installed)) void offer(page, installed, record);
     else void page.rt.ui.alert('当前应用版本：' + installed + '\n' + '最新版本，无需更新');
@@ -100,10 +100,9 @@ export function aboutOnDemand(page: Page, requests: Requests, options: { onIOS?:
 async function download(page: Page, downloadUrl: string): Promise<string> {
   const { rt } = page;
   const waiting = rt.ui.showWaiting('下载更新文件...');
-  const token = rt.storage.getItem(KEYS.token);
   let result: { status: number; path: string } | null = null;
   try {
-    result = await rt.net.download({ url: downloadUrl, headers: token !== null ? { token } : {} });
+    result = await rt.net.download({ url: downloadUrl, headers: tokenHeader(rt, settingsOf(rt).api, downloadUrl) });
   } catch (error) {
     rt.console.log('update download failed', error);
   } finally {
@@ -168,11 +167,11 @@ export function installWgt(page: Page, path: string, version?: string): Promise<
 export function createUpdate(
   page: Page,
   _requests: Requests,
-  manager: { getServerVersion(): Promise<VersionRecord>; getLocalVersion(): Promise<string>; confimDialog(msg: string): Promise<void> },
+  manager: { getServerVersion(): Promise<VersionRecord | null>; getLocalVersion(): Promise<string>; confimDialog(msg: string): Promise<void> },
 ): Updater {
   const updater: Updater = {
     async check() {
-      const record = recordOf(await manager.getServerVersion());
+      const record = await manager.getServerVersion();
       const installed = await manager.getLocalVersion();
       if (!record) return;
       // Any other version is offered, an older one too; a text that is not a version never is.

@@ -1,13 +1,14 @@
 import { html } from 'lit-html';
 import { header } from '../../kit/header';
 import { icon } from '../../kit/icons';
+import { tokenHeader } from '../../kit/http';
 import { ajax } from '../../kit/request';
 import { screen } from '../../kit/screen';
 import { isRuntimeError } from '../../runtime/errors';
 import { fileLink } from '../js/links';
 import { failureText, profileView, uploadOutcome, withAvatar, type UploadOutcome } from '../js/profile';
-import type { Reply } from '../js/request';
-import { KEYS, readUser, storeUser } from '../js/session';
+import { readReply, showRefusal } from '../js/reply';
+import { readUser, storeUser } from '../js/session';
 import { settingsOf } from '../js/settings';
 
 /** The profile screen: picture, name, telephone and job (and sex for a member), with the picture change. */
@@ -87,10 +88,10 @@ export default screen((page) => {
   async function upload(path: string): Promise<void> {
     busy = true;
     const waiting = rt.ui.showWaiting('正在上传...');
-    const token = rt.storage.getItem(KEYS.token);
     let outcome: UploadOutcome;
+    const url = api + '/upload/upload';
     try {
-      const res = await rt.net.upload({ url: api + '/upload/upload', files: [{ name: '222', path }], headers: token !== null ? { token } : {} });
+      const res = await rt.net.upload({ url, files: [{ name: '222', path }], headers: tokenHeader(rt, api, url) });
       outcome = uploadOutcome(res);
     } catch (error) {
       outcome = { alert: failureText(0, isRuntimeError(error, 'timeout')) };
@@ -106,16 +107,14 @@ export default screen((page) => {
   /** Tells the backend the user's new picture; only its yes puts the new name into the stored record. */
   function changeHeadImg(dir: string): void {
     const waiting = rt.ui.showWaiting('正在修改...');
-    ajax<Partial<Reply>>(page, api + view.changePath, {
+    ajax(page, api + view.changePath, {
       type: 'POST',
       data: { headImg: dir, userId: view.changeId },
       dataType: 'json',
       timeout: 10000,
       success(reply) {
-        if (String(reply?.code) !== '0') {
-          rt.ui.toast(reply?.msg ? String(reply.msg) : '修改失败');
-          return;
-        }
+        const result = readReply(reply);
+        if (!result.ok) return showRefusal(rt, result, '修改失败');
         // Read again just before writing: another window may have changed the record meanwhile.
         const stored = readUser(rt.storage);
         if (stored) storeUser(rt.storage, withAvatar(stored, dir));
