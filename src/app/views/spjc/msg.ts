@@ -2,13 +2,15 @@ import { html, nothing } from 'lit-html';
 import { shortDate } from '../../../kit/dates';
 import { header } from '../../../kit/header';
 import { icon } from '../../../kit/icons';
+import { tellFailure } from '../../../kit/http';
 import { ajax } from '../../../kit/request';
 import { screen } from '../../../kit/screen';
 import type { ListedArticle } from '../../js/article-row';
 import { articleBody } from '../../js/article-text';
 import { createConfig } from '../../js/config';
 import { favouriteToggle } from '../../js/favourites';
-import { createRequests, type Reply } from '../../js/request';
+import { asRecord, asText, readParams, readReply, recordAs } from '../../js/reply';
+import { createRequests } from '../../js/request';
 import { actingUserId, loginGate, LOGIN_ID, logoutFirst, readUser } from '../../js/session';
 import { shareImage } from '../../js/share-kit';
 import { shareArticle } from './msg-share';
@@ -40,11 +42,11 @@ const styles = html`<style>
 </style>`;
 
 export default screen((page) => {
-  const { rt, extras } = page;
+  const { rt } = page;
   const config = createConfig(page);
   const requests = createRequests(page, config);
   const { api } = config;
-  const wzId = String(extras.wzId ?? '');
+  const wzId = readParams(page).text('wzId');
   const path = encodeURIComponent(wzId);
   const memberId = () => {
     const user = readUser(rt.storage);
@@ -98,27 +100,35 @@ export default screen((page) => {
   render();
   if (readUser(rt.storage)) void keep.check();
 
-  requests.getJSON<Reply<{ wzContent?: string }>>(api + '/article/info/' + path, (reply) => {
-    if (!reply || String(reply.code) !== '0') {
+  requests.getJSON(api + '/article/info/' + path, (reply) => {
+    const result = readReply(reply, asRecord);
+    if (!result.ok) {
       void rt.ui.alert('加载失败！');
       return;
     }
-    body = articleBody(page, reply.data?.wzContent);
+    body = articleBody(page, result.data.wzContent);
     render();
   });
 
-  ajax<Reply<Article>>(page, `${api}/article/${path}`, {
+  ajax(page, `${api}/article/${path}`, {
     type: 'GET',
     data: { memId: memberId() },
     dataType: 'json',
     timeout: ARTICLE_TIMEOUT,
     success(reply) {
-      if (reply?.data && typeof reply.data === 'object') {
-        article = reply.data;
+      // The record and the note in `pra` are shown whatever the code.
+      const envelope = asRecord(reply);
+      const record = recordAs<Article>(envelope.data);
+      if (record) {
+        article = record;
         render();
       }
-      if ((typeof reply?.pra === 'string' && reply.pra) || typeof reply?.pra === 'number') rt.ui.toast(String(reply.pra));
+      const note = asText(envelope.pra);
+      if (note) rt.ui.toast(note);
     },
-    error: (failure) => rt.console.log('article request failed', failure.type, failure.status),
+    error(failure) {
+      rt.console.log('article request failed', failure.type, failure.status);
+      tellFailure(rt, failure);
+    },
   });
 });

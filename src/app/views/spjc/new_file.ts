@@ -6,7 +6,8 @@ import { screen } from '../../../kit/screen';
 import type { ListedArticle } from '../../js/article-row';
 import { createConfig } from '../../js/config';
 import { fileLink } from '../../js/links';
-import { createRequests, type Reply } from '../../js/request';
+import { readParams, readReply, recordsAs, showRefusal } from '../../js/reply';
+import { createRequests } from '../../js/request';
 
 /** The articles of one category of the course module, all at once, under the category's heading. */
 
@@ -25,11 +26,12 @@ const styles = html`<style>
 </style>`;
 
 export default screen((page) => {
-  const { rt, extras } = page;
+  const { rt } = page;
   const config = createConfig(page);
   const requests = createRequests(page, config);
   const { api } = config;
-  const heading = extras.actionBack == null ? '' : String(extras.actionBack);
+  const params = readParams(page);
+  const heading = params.text('actionBack');
 
   let rows: Article[] = [];
   let loaded = false;
@@ -55,14 +57,16 @@ export default screen((page) => {
 
   render();
   const waiting = rt.ui.showWaiting('加载中...');
-  requests.getJSON<Reply<Article[]>>(
-    `${api}/article/article/${encodeURIComponent(String(extras.wzId ?? ''))}`,
+  requests.getJSON(
+    `${api}/article/article/${encodeURIComponent(params.text('wzId'))}`,
     (reply) => {
-      rows = Array.isArray(reply?.data) ? reply.data : [];
+      waiting.close();
+      // The list is shown whatever the code; only a refusal without one is told.
+      const result = readReply(reply);
+      rows = recordsAs<Article>(result.data);
       loaded = true;
       render();
-      waiting.close();
-      if (String(reply?.code) !== '0' && !Array.isArray(reply?.data)) void rt.ui.alert(String(reply?.msg || '加载失败！'));
+      if (!result.ok && !Array.isArray(result.data)) showRefusal(rt, result, '加载失败！', { title: '提示' });
     },
     (failure) => {
       waiting.close();
