@@ -2,7 +2,8 @@ import { html } from 'lit-html';
 import { header } from '../../kit/header';
 import { screen } from '../../kit/screen';
 import { refreshOpenerOnBack, saveProfile } from '../js/profile';
-import { initFetch, type Reply } from '../js/request';
+import { readReply } from '../js/reply';
+import { initFetch } from '../js/request';
 import { readUser, type MemberData } from '../js/session';
 import { editorStyles } from './profile-editor';
 
@@ -73,9 +74,10 @@ export default screen((page) => {
 
   render();
 
-  requests.get<Reply>(requests.config.api + '/dictionary/group/memberJob', (reply) => {
-    if (String(reply?.code) !== '0') return;
-    jobs = enabledJobs(reply.data);
+  requests.get(requests.config.api + '/dictionary/group/memberJob', (reply) => {
+    const result = readReply(reply);
+    if (!result.ok) return;
+    jobs = enabledJobs(result.data);
     render();
     // Choose the member's job outright: options added later do not reliably take over the selection.
     const select = doc.querySelector<HTMLSelectElement>('select[name="memJobId"]');

@@ -4,7 +4,8 @@ import { header } from '../../kit/header';
 import { screen } from '../../kit/screen';
 import { isRuntimeError } from '../../runtime/errors';
 import { createConfig } from '../js/config';
-import { createRequests, type Reply } from '../js/request';
+import { readReply } from '../js/reply';
+import { createRequests } from '../js/request';
 
 /** The meals of the "就餐时间" sheet and the `cdType` each stands for. */
 export const MEALS = [
@@ -120,13 +121,14 @@ export default screen((page) => {
       saving = false;
       render();
     };
-    requests.post<Reply>(
+    requests.post(
       config.api + '/cyNumber/save',
       headcountBody(form),
       (reply) => {
         done();
-        if (reply.msg) rt.ui.toast(String(reply.msg));
-        if (String(reply.code) !== '0') return;
+        const result = readReply(reply);
+        if (result.msg) rt.ui.toast(result.msg);
+        if (!result.ok) return;
         rt.windows.fire(rt.windows.opener(), 'refresh_list');
         page.back();
       },

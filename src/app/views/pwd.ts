@@ -4,8 +4,8 @@ import { ajax } from '../../kit/request';
 import { screen, type Page } from '../../kit/screen';
 import { FORM_TIMEOUT, input, showProblem, valueOf, type FormProblem } from '../js/account-forms';
 import { createConfig, type Config } from '../js/config';
-import { refusalText } from '../js/reply';
-import { createRequests, LOGIN_REFUSED, type Reply, type Requests } from '../js/request';
+import { readReply, refusalText, showRefusal } from '../js/reply';
+import { createRequests, LOGIN_REFUSED, type Requests } from '../js/request';
 import { actingUserId, LOGIN_ID, readUser, signIn, toLogin, userKind } from '../js/session';
 
 export interface PasswordChange {
@@ -94,19 +94,17 @@ export default screen((page) => {
     if (problem) return showProblem(page, problem);
     busy = true;
     render();
-    ajax<Reply>(page, config.api + '/user/changePassword', {
+    ajax(page, config.api + '/user/changePassword', {
       type: 'POST',
       timeout: FORM_TIMEOUT,
       data: { oldpwd: form.oldpwd, newpwd: form.newpwd, memId: userId, type: kind },
       success(reply) {
-        if (String(reply?.code) === '0') {
-          void rt.ui.alert(reply.msg, { title: '提示', button: '确定' });
-          emptyAll();
+        const result = readReply(reply);
+        emptyAll();
+        if (result.ok) {
+          void rt.ui.alert(refusalText(result, '密码修改成功'), { title: '提示', button: '确定' });
           void changed();
-        } else {
-          emptyAll();
-          void rt.ui.alert(reply?.msg ?? '', { title: '错误', button: '确定' });
-        }
+        } else showRefusal(rt, result, '密码修改失败', { title: '错误', button: '确定' });
       },
       error(failure) {
         rt.console.log('password change failed', failure.type, failure.status);

@@ -3,7 +3,8 @@ import { header } from '../../kit/header';
 import type { Page } from '../../kit/screen';
 import { articleBody } from '../js/article-text';
 import { createConfig } from '../js/config';
-import { createRequests, type Reply } from '../js/request';
+import { readReply, recordAs, showRefusal } from '../js/reply';
+import { createRequests } from '../js/request';
 import './detail.css';
 
 export const textOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
@@ -33,12 +34,13 @@ export function richDetail(page: Page, options: { title: unknown; id: unknown; p
 
   render();
   if (!id) return;
-  requests.getJSON<Reply<Record<string, unknown>>>(
+  requests.getJSON(
     `${config.api}${options.path}${encodeURIComponent(id)}`,
     (reply) => {
       loading = false;
-      if (!reply || String(reply.code) !== '0') rt.ui.toast(String(reply?.msg || '加载失败！'));
-      else if (reply.data) body = articleBody(page, reply.data[options.field]);
+      const result = readReply(reply, recordAs<Record<string, unknown>>);
+      if (!result.ok) showRefusal(rt, result, '加载失败！');
+      else if (result.data) body = articleBody(page, result.data[options.field]);
       render();
     },
     (failure) => {

@@ -4,7 +4,8 @@ import { screen, type Page } from '../../../kit/screen';
 import { badgeText, wholeCount } from '../../js/badges';
 import { createConfig } from '../../js/config';
 import { handleJoin } from '../../js/meeting';
-import { createRequests, type Reply } from '../../js/request';
+import { readReply } from '../../js/reply';
+import { createRequests } from '../../js/request';
 import { isSignedIn, KEYS } from '../../js/session';
 
 /** Window ids of the hub's targets: each page's path from the package root, as opened. */
@@ -103,12 +104,13 @@ export default screen((page) => {
     // One question at a time: on a slow line the answers would only pile up.
     if (!isSignedIn(rt.storage) || asking) return;
     asking = true;
-    requests.get<Reply>(
+    requests.get(
       config.api + '/msg/unbanli',
       (reply) => {
         asking = false;
-        if (String(reply.code) !== '0') return;
-        const pending = badgeText(reply.msg);
+        const result = readReply(reply);
+        if (!result.ok) return;
+        const pending = badgeText(result.msg);
         if (pending !== pendingBadge) {
           pendingBadge = pending;
           render();
