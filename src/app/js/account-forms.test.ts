@@ -73,7 +73,7 @@ describe('code button countdown, on the window timer', () => {
 });
 
 describe('code request outcomes', () => {
-  it('a refused send says why and frees the button; a transport failure closes the waiting dialog quietly', async () => {
+  it('a refused send says why and frees the button; a transport failure closes the waiting dialog and says so', async () => {
     const { phone, form, tapCode, codeButton } = await openCodeForm('wangji.html');
     answer(phone, { '/textmessaging/sendMessage': () => json({ code: '1', msg: '短信服务暂不可用' }) });
     form.type('tel', '13800000001');
@@ -84,7 +84,7 @@ describe('code request outcomes', () => {
     phone.dialogs.clear();
     phone.net.offline = true;
     await tapCode();
-    expect(phone.dialogs.texts()).toEqual(['发送验证码中']);
+    expect(phone.dialogs.texts()).toEqual(['发送验证码中', '网络异常，请稍后重试']);
     expect(phone.dialogs.waiting).toBeNull();
     expect(codeButton().disabled).toBe(false);
   });

@@ -1,8 +1,9 @@
 import { html, type TemplateResult } from 'lit-html';
 import { icon } from '../../kit/icons';
+import { tellFailure } from '../../kit/http';
 import { ajax } from '../../kit/request';
 import type { Page } from '../../kit/screen';
-import type { Reply } from './request';
+import { readReply } from './reply';
 
 /**
  * What the account forms (registration, password reset, password change)
@@ -122,23 +123,25 @@ export function requestCode(page: Page, api: string, tel: string, purpose: CodeP
   const { rt } = page;
   button.hold();
   const waiting = rt.ui.showWaiting('发送验证码中');
-  ajax<Reply>(page, api + '/textmessaging/sendMessage', {
+  ajax(page, api + '/textmessaging/sendMessage', {
     type: 'GET',
     data: { userid: '', tel, type: purpose },
     timeout: FORM_TIMEOUT,
     success(reply) {
       waiting.close();
-      if (String(reply?.code) === '0') {
+      const result = readReply(reply);
+      if (result.ok) {
         rt.ui.toast('验证码发送成功');
         button.start();
       } else {
-        rt.ui.toast('验证码发送失败，' + (reply?.msg ?? ''));
+        rt.ui.toast('验证码发送失败，' + result.msg);
         button.release();
       }
     },
     error(failure) {
       waiting.close();
       rt.console.log('code request failed', failure.type, failure.status);
+      tellFailure(rt, failure);
       button.release();
     },
   });
@@ -147,20 +150,24 @@ export function requestCode(page: Page, api: string, tel: string, purpose: CodeP
 /**
  * Posts an account form as JSON with the kit's request function. The reply's
  * `msg` is toasted whatever its code; code "0" runs `accepted`. A transport
- * failure only goes to the console. `done` runs on every outcome.
+ * failure is told by a toast. `done` runs on every outcome.
  */
 export function postAccountForm(page: Page, url: string, data: unknown, accepted: () => void, done: () => void): void {
   const { rt } = page;
-  ajax<Reply>(page, url, {
+  ajax(page, url, {
     type: 'POST',
     contentType: 'json',
     timeout: FORM_TIMEOUT,
     data,
     success(reply) {
-      if (reply?.msg) rt.ui.toast(reply.msg);
-      if (String(reply?.code) === '0') accepted();
+      const result = readReply(reply);
+      if (result.msg) rt.ui.toast(result.msg);
+      if (result.ok) accepted();
     },
-    error: (failure) => rt.console.log('request failed', url, failure.type, failure.status),
+    error(failure) {
+      rt.console.log('request failed', url, failure.type, failure.status);
+      tellFailure(rt, failure);
+    },
     complete: done,
   });
 }

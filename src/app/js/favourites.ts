@@ -1,6 +1,7 @@
-import { ajax, type AjaxFailure } from '../../kit/request';
+import { request, type AjaxFailure } from '../../kit/request';
 import type { Page } from '../../kit/screen';
 import type { PagedQuery } from './paged-list';
+import { readReply, recordAs } from './reply';
 import type { Reply } from './request';
 
 /**
@@ -33,9 +34,9 @@ export const NOT_KEPT = 'true';
 export type NewFavourite = Omit<FavouriteEntry, 'id'>;
 
 function call<T>(page: Page, url: string, options: { type: 'GET' | 'POST' | 'DELETE'; data?: unknown; contentType: 'json' | 'form' }): Promise<Reply<T>> {
-  return new Promise((resolve, reject) => {
-    ajax<Reply<T>>(page, url, { ...options, dataType: 'json', timeout: FAVOURITE_TIMEOUT, success: resolve, error: reject });
-  });
+  const { type, ...rest } = options;
+  // The envelope is read by each caller (`readReply`); the type says what its data should be.
+  return request(page, url, { ...rest, method: type, timeout: FAVOURITE_TIMEOUT }) as Promise<Reply<T>>;
 }
 
 /** Whether an item is kept: `msg` "true" when it is not, else `data` is the entry. */
@@ -97,15 +98,17 @@ export function favouriteToggle(page: Page, options: FavouriteToggleOptions): Fa
   let entryId: string | number | null = null;
   let busy = false;
 
-  const isZero = (reply: Reply<unknown> | null | undefined) => reply != null && String(reply.code) === '0';
+  const isZero = (reply: unknown) => readReply(reply).ok;
 
   async function check(): Promise<void> {
     try {
       const reply = await checkFavourite(page, options.api, { id: options.id, memberId: options.memberId(), type: options.type });
       // Only an answer decides: a refusal's text is no favourite state.
-      if (!isZero(reply)) return;
-      state = String(reply.msg);
-      entryId = state !== NOT_KEPT && reply.data && reply.data.id != null ? reply.data.id : null;
+      const result = readReply(reply, recordAs<FavouriteEntry>);
+      if (!result.ok) return;
+      state = result.msg;
+      const id = result.data?.id;
+      entryId = state !== NOT_KEPT && (typeof id === 'string' || typeof id === 'number') ? id : null;
     } catch (failure) {
       rt.console.log('favourite check failed', failure);
     } finally {

@@ -1,6 +1,7 @@
 import type { Page } from '../../kit/screen';
 import { fileLink, isSafeRelativePath } from './links';
-import type { Reply, Requests } from './request';
+import { readReply } from './reply';
+import type { Requests } from './request';
 import { KEYS, launchWindow, LOGIN_ID, LOGIN_PAGE, signOut, type MemberData, type StaffData, type UserRecord } from './session';
 import type { Settings } from './settings';
 
@@ -109,11 +110,12 @@ export function logoutSequence(page: Page, requests: Requests, options: LogoutOp
       }
       resolve();
     };
-    requests.get<Reply>(
+    requests.get(
       requests.config.api + '/user/logout',
       (reply) => {
-        if (String(reply?.code) === '0') return void finish(true);
-        if (reply?.msg) void rt.ui.alert(String(reply.msg));
+        const result = readReply(reply);
+        if (result.ok) return void finish(true);
+        if (result.msg) void rt.ui.alert(result.msg);
         resolve();
       },
       (failure) => {

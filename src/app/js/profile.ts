@@ -1,7 +1,8 @@
 import type { Page } from '../../kit/screen';
+import { tellFailure } from '../../kit/http';
 import { ajax, type AjaxFailure } from '../../kit/request';
 import type { HttpResponse } from '../../runtime/types';
-import type { Reply } from './request';
+import { asRecord, codeOf, readReply, showRefusal } from './reply';
 import { isMemberRecord, readUser, storeUser, type MemberData, type StaffData, type UserRecord } from './session';
 import { settingsOf } from './settings';
 
@@ -86,14 +87,14 @@ export function failureText(status: number, timedOut = false): string {
  */
 export function uploadOutcome(res: HttpResponse): UploadOutcome {
   if (res.status !== 200) return { alert: failureText(res.status) };
-  let reply: Partial<Reply<{ dir?: unknown }>> = {};
+  let reply: unknown = null;
   try {
-    reply = (JSON.parse(res.body) as typeof reply) ?? {};
+    reply = JSON.parse(res.body);
   } catch {
     /* an unreadable body is an unknown code */
   }
-  const code = text(reply.code);
-  const dir = reply.data && typeof reply.data === 'object' ? reply.data.dir : undefined;
+  const code = codeOf(reply);
+  const dir = asRecord(asRecord(reply).data).dir;
   if (code === '0' && typeof dir === 'string' && dir) return { dir };
   if (code === '1') return { toast: '上传图片失败' };
   return { toast: '图片未获取' };
@@ -111,8 +112,8 @@ export function withAvatar(user: UserRecord, dir: string): UserRecord {
  * (login name, unit, `pra`, the envelope) stays, since a save reply may carry
  * only part of it. Missing or null values never wipe a stored one.
  */
-export function mergeSaved(stored: UserRecord, sent: Record<string, unknown>, reply: Partial<Reply>): UserRecord {
-  const saved = reply.data && typeof reply.data === 'object' && !Array.isArray(reply.data) ? (reply.data as Record<string, unknown>) : {};
+export function mergeSaved(stored: UserRecord, sent: Record<string, unknown>, reply: unknown): UserRecord {
+  const saved = asRecord(asRecord(reply).data);
   const present = (fields: Record<string, unknown>) => Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== null && v !== undefined));
   return { ...stored, data: { ...stored.data, ...present(sent), ...present(saved) } as StaffData | MemberData };
 }
@@ -125,29 +126,27 @@ export function refreshOpenerOnBack(page: Page): void {
 /**
  * Posts an editor's fields. Code "0": the saved fields go into the stored user
  * record, the reply's `msg` is shown and the editor goes back. Another code:
- * an alert with `msg`, the editor stays. A failed request shows nothing.
+ * an alert with `msg` (or "保存失败"), the editor stays. A failed request is told by a toast.
  * `done` runs in every case, when the request has ended.
  */
 export function saveProfile(page: Page, path: string, fields: Record<string, unknown>, done: () => void): void {
   const { rt } = page;
-  ajax<Partial<Reply>>(page, settingsOf(rt).api + path, {
+  ajax(page, settingsOf(rt).api + path, {
     type: 'POST',
     data: fields,
     dataType: 'json',
     timeout: 5000,
     success(reply) {
-      const answer = reply && typeof reply === 'object' ? reply : {};
-      if (text(answer.code) !== '0') {
-        void rt.ui.alert(text(answer.msg), { title: '警告', button: '确定' });
-        return;
-      }
+      const result = readReply(reply);
+      if (!result.ok) return showRefusal(rt, result, '保存失败', { title: '警告', button: '确定' });
       const stored = readUser(rt.storage);
-      if (stored) storeUser(rt.storage, mergeSaved(stored, fields, answer));
-      if (text(answer.msg)) rt.ui.toast(text(answer.msg));
+      if (stored) storeUser(rt.storage, mergeSaved(stored, fields, reply));
+      if (result.msg) rt.ui.toast(result.msg);
       page.back();
     },
     error(failure: AjaxFailure) {
       rt.console.log('profile save failed', failure.status, failure.type);
+      tellFailure(rt, failure);
     },
     complete: done,
   });

@@ -71,7 +71,7 @@ describe('staff editor', () => {
     expect(phone.storage.getItem('userInfo')).toBe(before);
   });
 
-  it('a save with no answer in 5 s shows nothing and stays; the button works again, and one tap sends one request', async () => {
+  it('a save with no answer in 5 s says so and stays; the button works again, and one tap sends one request', async () => {
     const { phone, e, save, saveButton, saves } = await openStaffEditor();
     answer(phone, { '/user': never });
     await save();
@@ -80,7 +80,7 @@ describe('staff editor', () => {
     expect(saves()).toHaveLength(1);
     await phone.advance(5000);
     expect(saveButton().disabled).toBe(false);
-    expect(phone.dialogs.log.filter((d) => d.kind !== 'waiting')).toEqual([]);
+    expect(phone.dialogs.log.filter((d) => d.kind !== 'waiting').map((d) => [d.kind, d.text])).toEqual([['toast', '请求超时，请稍后重试']]);
     expect(e.record.isClosed()).toBe(false);
     expect(storedData(phone).userName).toBe('张三');
   });

@@ -115,7 +115,7 @@ describe('member editor', () => {
     expect(options('memJobId')).toEqual([['', '请选择职位']]);
   });
 
-  it('a refused save alerts under "警告" and stays; a failed one shows nothing and stays', async () => {
+  it('a refused save alerts under "警告" and stays; a failed one says so and stays', async () => {
     const { phone, e, done } = await openMemberEditor({}, { '/sysmembers/msave': () => json({ code: '1', msg: '姓名不能为空' }) });
     const before = phone.storage.getItem('userInfo');
     await done();
@@ -126,7 +126,7 @@ describe('member editor', () => {
     phone.dialogs.clear();
     await done();
     await phone.advance(5000);
-    expect(phone.dialogs.log).toEqual([]);
+    expect(phone.dialogs.log.map((d) => [d.kind, d.text])).toEqual([['toast', '请求超时，请稍后重试']]);
     expect(e.record.isClosed()).toBe(false);
     expect(phone.storage.getItem('userInfo')).toBe(before);
   });

@@ -68,12 +68,12 @@ describe('forgotten password screen', () => {
     expect(form.button('确认提交').disabled).toBe(false);
   });
 
-  it('a transport failure of the reset shows nothing and frees the button', async () => {
+  it('a transport failure of the reset says so once and frees the button', async () => {
     const { phone, form } = await openReset();
     await form.fill(FILLED);
     phone.net.offline = true;
     await form.tap('确认提交');
-    expect(phone.dialogs.log).toHaveLength(0);
+    expect(phone.dialogs.log.map((d) => [d.kind, d.text])).toEqual([['toast', '网络异常，请稍后重试']]);
     expect(form.button('确认提交').disabled).toBe(false);
   });
 

@@ -3,7 +3,8 @@ import { header } from '../../kit/header';
 import { icon } from '../../kit/icons';
 import { screen } from '../../kit/screen';
 import { createConfig } from '../js/config';
-import { createRequests, type Reply } from '../js/request';
+import { readParams, readReply, recordAs, refusalText } from '../js/reply';
+import { createRequests } from '../js/request';
 
 /** An asset record as `/xzasset/` answers it. */
 export interface AssetRecord {
@@ -59,10 +60,10 @@ type State = { kind: 'loading' } | { kind: 'shown'; asset: AssetRecord } | { kin
 
 /** The asset detail page: the asset named by the scanned text. */
 export default screen((page) => {
-  const { rt, extras } = page;
+  const { rt } = page;
   const config = createConfig(page);
   const requests = createRequests(page, config);
-  const name = typeof extras.name === 'string' ? extras.name : extras.name == null ? '' : String(extras.name);
+  const name = readParams(page).text('name');
   let state: State = name ? { kind: 'loading' } : { kind: 'empty', text: '暂无资产信息' };
 
   const body = () => {
@@ -93,14 +94,12 @@ export default screen((page) => {
 
   render();
   if (!name) return;
-  requests.get<Reply<AssetRecord>>(
+  requests.get(
     assetPath(config.api, name),
     (reply) => {
       rt.console.log(reply);
-      state =
-        String(reply.code) === '0' && reply.data && typeof reply.data === 'object'
-          ? { kind: 'shown', asset: reply.data }
-          : { kind: 'empty', text: reply.msg || '暂无资产信息' };
+      const result = readReply(reply, recordAs<AssetRecord>);
+      state = result.ok && result.data ? { kind: 'shown', asset: result.data } : { kind: 'empty', text: refusalText(result, '暂无资产信息') };
       render();
     },
     (failure) => {

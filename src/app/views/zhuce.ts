@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { tellFailure } from '../../kit/http';
 import { ajax } from '../../kit/request';
 import { screen } from '../../kit/screen';
 import {
@@ -16,7 +17,7 @@ import {
   type FormProblem,
 } from '../js/account-forms';
 import { createConfig } from '../js/config';
-import type { Reply } from '../js/request';
+import { readReply } from '../js/reply';
 import { loginStyles, titleImage } from './login';
 
 export interface RegistrationForm {
@@ -109,19 +110,23 @@ export default screen((page) => {
   function checkName(): void {
     const name = valueOf(page, 'memCode');
     if (!name) return;
-    ajax<Reply>(page, api + '/sysmembers/checkMemCode/' + encodeURIComponent(name), {
+    ajax(page, api + '/sysmembers/checkMemCode/' + encodeURIComponent(name), {
       timeout: FORM_TIMEOUT,
       success(reply) {
-        if (String(reply?.code) !== '0') {
-          if (reply?.msg) rt.ui.toast(reply.msg);
+        const result = readReply(reply);
+        if (!result.ok) {
+          if (result.msg) rt.ui.toast(result.msg);
           return;
         }
-        if (Number(reply.data) !== 0) {
+        if (Number(result.data) !== 0) {
           void rt.ui.alert('已存在相同登录名', { title: '提示', button: '确定' });
           input(page, 'memCode')?.focus();
         }
       },
-      error: (failure) => rt.console.log('login name check failed', failure.type, failure.status),
+      error(failure) {
+        rt.console.log('login name check failed', failure.type, failure.status);
+        tellFailure(rt, failure);
+      },
     });
   }
 
@@ -131,15 +136,16 @@ export default screen((page) => {
     const problem = telProblem(tel, REGISTER_TEL);
     if (problem) return showProblem(page, problem);
     codeButton.hold();
-    ajax<Reply>(page, api + '/sysmembers/checkMemTel/' + encodeURIComponent(tel), {
+    ajax(page, api + '/sysmembers/checkMemTel/' + encodeURIComponent(tel), {
       contentType: 'json',
       timeout: FORM_TIMEOUT,
       success(reply) {
-        if (String(reply?.code) !== '0') {
-          if (reply?.msg) rt.ui.toast(reply.msg);
+        const result = readReply(reply);
+        if (!result.ok) {
+          if (result.msg) rt.ui.toast(result.msg);
           return codeButton.release();
         }
-        if (Number(reply.data) !== 0) {
+        if (Number(result.data) !== 0) {
           void rt.ui.alert('此手机号已绑定会员号，请更换手机号码', { title: '提示', button: '确定' });
           input(page, 'tel')?.focus();
           return codeButton.release();
@@ -149,6 +155,7 @@ export default screen((page) => {
       },
       error(failure) {
         rt.console.log('mobile number check failed', failure.type, failure.status);
+        tellFailure(rt, failure);
         codeButton.release();
       },
     });
