@@ -2,7 +2,8 @@ import { html } from 'lit-html';
 import { header } from '../../kit/header';
 import { screen } from '../../kit/screen';
 import { refreshOpenerOnBack, saveProfile } from '../js/profile';
-import { initFetch, type Reply } from '../js/request';
+import { asText, readParams, readReply, recordAs } from '../js/reply';
+import { initFetch } from '../js/request';
 import type { StaffData } from '../js/session';
 import { editorStyles } from './profile-editor';
 
@@ -58,18 +59,20 @@ export default screen((page) => {
 
   render();
 
-  const name = String(page.extras.name ?? '');
+  const name = readParams(page).text('name');
   if (!name) return;
-  requests.getJSON<Reply<StaffData>>(requests.config.api + '/user/id/' + encodeURIComponent(name), (reply) => {
-    const data = reply && typeof reply === 'object' ? reply.data : undefined;
-    if (!data || typeof data !== 'object') {
-      if (reply?.msg) rt.ui.toast(String(reply.msg));
+  requests.getJSON(requests.config.api + '/user/id/' + encodeURIComponent(name), (reply) => {
+    // The record is taken whatever the code; without one the reason is told.
+    const result = readReply(reply);
+    const data = recordAs<StaffData>(result.data);
+    if (!data) {
+      if (result.msg) rt.ui.toast(result.msg);
       return;
     }
     loaded = { userId: data.userId, userAvatar: data.userAvatar };
     for (const [field] of FIELDS) {
       const el = input(field);
-      if (el) el.value = data[field] === undefined || data[field] === null ? '' : String(data[field]);
+      if (el) el.value = asText(data[field]);
     }
   });
 });

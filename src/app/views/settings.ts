@@ -5,7 +5,8 @@ import { screen } from '../../kit/screen';
 import { createConfig } from '../js/config';
 import { cardName, cardPicture, hasStaffPicture, logoutSequence, matchesId, stepsAfterReply, stepsCode } from '../js/mine';
 import { avatar, loginButton, mineCell, mineStyles } from '../js/mine-look';
-import { createRequests, type Reply } from '../js/request';
+import { readReply } from '../js/reply';
+import { createRequests } from '../js/request';
 import { askToLogin, KEYS, LOGIN_ID, loginGate, readUser, sendToLogin } from '../js/session';
 import { settingsOf } from '../js/settings';
 import { aboutOnDemand } from '../js/update';
@@ -61,8 +62,8 @@ export default screen((page) => {
       rt.storage.setItem(KEYS.todayStep, '0');
       return;
     }
-    postPlain<Reply<unknown>>(page, config.api + '/play/todayPlay', { code }, (reply) => {
-      const next = stepsAfterReply(rt.storage.getItem(KEYS.todayStep), reply?.data);
+    postPlain(page, config.api + '/play/todayPlay', { code }, (reply) => {
+      const next = stepsAfterReply(rt.storage.getItem(KEYS.todayStep), readReply(reply).data);
       if (next.store !== undefined) rt.storage.setItem(KEYS.todayStep, next.store);
       steps = next.show;
       render();
