@@ -7,19 +7,16 @@ import { readReply, recordAs, showRefusal } from '../js/reply';
 import { createRequests } from '../js/request';
 import './detail.css';
 
-export const textOf = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
 /**
  * A detail page: the title it was opened with in the header and as a centred
  * heading, then one rich-text field of the record at `path` + the id, sanitised.
  * A reply without data leaves the body empty; the title still shows.
  */
-export function richDetail(page: Page, options: { title: unknown; id: unknown; path: string; field: string }): void {
+export function richDetail(page: Page, options: { title: string; id: string; path: string; field: string }): void {
   const { rt } = page;
   const config = createConfig(page);
   const requests = createRequests(page, config);
-  const title = textOf(options.title);
-  const id = textOf(options.id);
+  const { title, id } = options;
   let body: HTMLElement | null = null;
   let loading = id !== '';
 

@@ -3,6 +3,7 @@ import { header } from '../../../kit/header';
 import { icon } from '../../../kit/icons';
 import { screen } from '../../../kit/screen';
 import { createConfig } from '../../js/config';
+import { readParams } from '../../js/reply';
 import { actingUserId, LOGIN_ID, readUser, sendToLogin } from '../../js/session';
 
 /**
@@ -29,7 +30,7 @@ const styles = html`<style>
 
 export default screen((page) => {
   const config = createConfig(page);
-  const own = String(page.extras.type ?? '') === '0';
+  const own = readParams(page).text('type') === '0';
 
   /** Opens one of the user's lists, or the login screen when nobody is signed in. */
   function openList(file: 'scList.html' | 'mineNewList.html', key: 'memId' | 'idd'): void {

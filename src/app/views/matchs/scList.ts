@@ -1,3 +1,4 @@
+import { readParams } from '../../js/reply';
 import { actingUserId, readUser } from '../../js/session';
 import { articleListScreen } from './article-list';
 
@@ -7,7 +8,7 @@ export default articleListScreen({
   path: '/matchwzsc/page',
   query(page, pageNo) {
     const user = readUser(page.rt.storage);
-    const memId = user ? actingUserId(user) : String(page.extras.memId ?? '');
+    const memId = user ? actingUserId(user) : readParams(page).text('memId');
     return { dir: 'desc', page: pageNo, size: '10', sort: 'id', parameters: { memId } };
   },
   empty: '暂无收藏',
