@@ -7,7 +7,7 @@ import { richText } from '../../../../kit/rich-text';
 import { screen } from '../../../../kit/screen';
 import { createConfig } from '../../../js/config';
 import { closingOnFailure, singleWaiting } from '../../../js/loading';
-import { asList, LOAD_FAILED, readReply, recordsAs, showRefusal } from '../../../js/reply';
+import { asList, LOAD_FAILED, readParams, readReply, recordsAs, showRefusal } from '../../../js/reply';
 import { createRequests } from '../../../js/request';
 import { settingsOf } from '../../../js/settings';
 import { askToDial } from '../../../js/dial';
@@ -29,7 +29,7 @@ export default screen((page) => {
   const requests = createRequests(page, config);
   const { api } = config;
   const settings = settingsOf(rt);
-  const cgId = page.query.get('cgId') ?? '';
+  const cgId = readParams(page).text('cgId');
   const days: DayTile[] = weekStrip(rt.timers.now());
   let detail: VenueDetail | null = null;
   let recommended: VenueRow[] = [];
