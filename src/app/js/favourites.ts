@@ -1,3 +1,4 @@
+import { isRequestFailure, tellFailure } from '../../kit/http';
 import { request, type AjaxFailure } from '../../kit/request';
 import type { Page } from '../../kit/screen';
 import type { PagedQuery } from './paged-list';
@@ -98,8 +99,6 @@ export function favouriteToggle(page: Page, options: FavouriteToggleOptions): Fa
   let entryId: string | number | null = null;
   let busy = false;
 
-  const isZero = (reply: unknown) => readReply(reply).ok;
-
   async function check(): Promise<void> {
     try {
       const reply = await checkFavourite(page, options.api, { id: options.id, memberId: options.memberId(), type: options.type });
@@ -111,6 +110,7 @@ export function favouriteToggle(page: Page, options: FavouriteToggleOptions): Fa
       entryId = state !== NOT_KEPT && (typeof id === 'string' || typeof id === 'number') ? id : null;
     } catch (failure) {
       rt.console.log('favourite check failed', failure);
+      if (isRequestFailure(failure)) tellFailure(rt, failure);
     } finally {
       options.changed();
     }
@@ -118,9 +118,9 @@ export function favouriteToggle(page: Page, options: FavouriteToggleOptions): Fa
 
   async function add(): Promise<void> {
     try {
-      const reply = await addFavourite(page, options.api, options.entry());
-      if (reply?.msg) rt.ui.toast(String(reply.msg));
-      if (isZero(reply)) state = '';
+      const result = readReply(await addFavourite(page, options.api, options.entry()));
+      if (result.msg) rt.ui.toast(result.msg);
+      if (result.ok) state = '';
     } catch {
       void rt.ui.alert('失败');
     }
@@ -128,16 +128,17 @@ export function favouriteToggle(page: Page, options: FavouriteToggleOptions): Fa
 
   async function remove(id: string | number): Promise<void> {
     try {
-      const reply = await removeFavourite(page, options.api, id);
-      if (isZero(reply)) {
+      const result = readReply(await removeFavourite(page, options.api, id));
+      if (result.ok) {
         rt.ui.toast('取消收藏');
         state = NOT_KEPT;
         entryId = null;
-      } else if (reply?.msg) {
-        rt.ui.toast(String(reply.msg));
+      } else if (result.msg) {
+        rt.ui.toast(result.msg);
       }
     } catch (failure) {
       rt.console.log('favourite removal failed', failure);
+      if (isRequestFailure(failure)) tellFailure(rt, failure);
     }
   }
 

@@ -42,9 +42,9 @@ describe('older session list', () => {
     expect(phone.manager.getById('info.html')?.extras).toEqual({ hid: '1002' });
   });
 
-  it('a failed request is only logged', async () => {
+  it('a failed request shows no rows and says so once', async () => {
     const { phone, lines } = await openRecord(async () => new Response('down', { status: 503 }));
     expect(lines()).toEqual([]);
-    expect(phone.dialogs.log).toEqual([]);
+    expect(phone.dialogs.log.map((d) => [d.kind, d.text])).toEqual([['toast', '服务器异常，请稍后重试']]);
   });
 });

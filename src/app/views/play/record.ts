@@ -1,8 +1,10 @@
 import { html } from 'lit-html';
 import { header, searchBox } from '../../../kit/header';
 import { icon } from '../../../kit/icons';
+import { tellFailure } from '../../../kit/http';
 import { ajax } from '../../../kit/request';
 import { screen } from '../../../kit/screen';
+import { asPage, readReply } from '../../js/reply';
 import { settingsOf } from '../../js/settings';
 import { actingUserId, readUser } from '../../js/session';
 import { dayOf } from './figures';
@@ -31,20 +33,21 @@ export default screen((page) => {
     filter = totalMileage;
     const user = readUser(rt.storage);
     const mine = ++asked;
-    ajax<{ data?: { content?: unknown } | null } | null>(page, api + '/cmsyundong/page/', {
+    ajax(page, api + '/cmsyundong/page/', {
       type: 'POST',
       contentType: 'json',
       timeout: 10000,
       data: { parameters: { totalMileage, memberId: user ? actingUserId(user) : '' }, dir: 'asc', sort: 'startTime', page: 1, size: 10 },
       success(reply) {
         if (mine !== asked) return;
-        const content = reply?.data?.content;
-        rows = Array.isArray(content) ? (content as RecordRow[]) : [];
+        // The page is shown whatever the code.
+        rows = asPage<RecordRow>(readReply(reply).data).content;
         render();
       },
       error(failure) {
         if (mine === asked) filter = undefined;
         rt.console.log('session list failed', failure.type, failure.status);
+        tellFailure(rt, failure);
       },
     });
   }

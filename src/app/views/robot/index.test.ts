@@ -95,12 +95,12 @@ describe('customer-service chatbot', () => {
     expect(w.doc.querySelector('.bubble-row b')).toBeNull();
   });
 
-  it('a transport failure changes nothing', async () => {
+  it('a transport failure keeps the question and says so', async () => {
     const phone = phoneWith(() => Promise.reject(new TypeError('offline')));
     const w = await openBot(phone);
     const input = await ask(w, phone, '问');
     expect(input.value).toBe('问');
-    expect(phone.dialogs.log).toEqual([]);
+    expect(phone.dialogs.log.map((d) => [d.kind, d.text])).toEqual([['toast', '网络异常，请稍后重试']]);
   });
 
   it('a question before the greeting is answered, and the greeting still follows at 2000 ms', async () => {

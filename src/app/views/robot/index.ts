@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { header } from '../../../kit/header';
 import { icon } from '../../../kit/icons';
+import { tellFailure } from '../../../kit/http';
 import { ajax } from '../../../kit/request';
 import { screen } from '../../../kit/screen';
 import { isRuntimeError } from '../../../runtime/errors';
@@ -61,6 +62,7 @@ export default screen((page) => {
       },
       error(failure) {
         rt.console.log('question failed', failure.type, failure.status);
+        tellFailure(rt, failure);
       },
     });
   }
