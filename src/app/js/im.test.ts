@@ -357,6 +357,7 @@ describe('reading a stanza', () => {
   it.each([
     ['张三', 'zhangsan', '张三-zhangsan'],
     ['wang wu', 'w@x.org/evil', 'wang\\20wu-w\\40x.org\\2fevil'],
+    ['a\\b"c', "d'e&f:g<h>", 'a\\5cb\\22c-d\\27e\\26f\\3ag\\3ch\\3e'],
     ['', 'zhangsan', null],
     [undefined, 'zhangsan', null],
     ['张三', undefined, null],

@@ -1,6 +1,7 @@
 import { $iq, $msg, $pres, Strophe } from 'strophe.js';
 import manifest from '../manifest.json';
 import type { Runtime } from '../../runtime/types';
+import { chatNode } from './chat-address';
 import { createChatStore, raiseUnreads, type ChatRecord, type ChatStore } from './chat-store';
 import { isStaffRecord, readUser, type StaffData } from './session';
 import { settingsOf } from './settings';
@@ -62,15 +63,7 @@ const FAILED = new Set<number>([
 // The library's own chatter (every BOSH poll at debug level) is no use to anyone here.
 Strophe.setLogLevel(Strophe.LogLevel.ERROR);
 
-/**
- * The node part of a staff user's chat address: user name, "-", user code,
- * escaped so that spaces, "@", "/" and the like stay inside the node and cannot
- * change the domain or the resource. Null when either part is missing.
- */
-export function chatNode(userName: unknown, userCode: unknown): string | null {
-  if (typeof userName !== 'string' || typeof userCode !== 'string' || !userName.trim() || !userCode.trim()) return null;
-  return Strophe.escapeNode(`${userName}-${userCode}`) as string;
-}
+export { chatNode };
 
 /**
  * The stored user's own chat address without resource. Members have none: their

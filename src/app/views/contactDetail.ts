@@ -4,7 +4,7 @@ import { icon } from '../../kit/icons';
 import { screen } from '../../kit/screen';
 import { createConfig } from '../js/config';
 import { askToDial, dialableNumber } from '../js/dial';
-import { chatNode } from '../js/im';
+import { chatNode } from '../js/chat-address';
 import { asRecord, asText, readParams, readReply, recordAs, showRefusal } from '../js/reply';
 import { createRequests, type FailedRequest } from '../js/request';
 import { isStaffRecord, readUser } from '../js/session';
