@@ -1,5 +1,3 @@
-import { lettersOf } from './initials';
-
 /**
  * What an indexed list shows, without the DOM: groups of items under their
  * headings, the rows left by the search, each row's place in pixels (rows have
@@ -35,28 +33,40 @@ export interface RowHeights {
   item: number;
 }
 
-const letterCache = new WeakMap<IndexedItem, string>();
+/** Spells the first letters of a text (its pinyin initials), for matching typed letters. */
+export type LettersOf = (text: string) => string;
 
 /**
- * The list's own matching: the text (any case), the first letters of its
- * pinyin ("bgs" finds 办公室) or the tags hold what was typed.
+ * The list's own matching: the text (any case) or the tags hold what was
+ * typed, or, given `letters`, the first letters of the text do ("bgs" finds 办公室).
  */
-export function itemMatches(item: IndexedItem, query: string): boolean {
+export function itemMatches(item: IndexedItem, query: string, letters?: (item: IndexedItem) => string): boolean {
   const q = query.trim().toLowerCase();
   if (!q) return true;
   if (item.text.toLowerCase().includes(q) || (item.tags ?? '').toLowerCase().includes(q)) return true;
-  let letters = letterCache.get(item);
-  if (letters === undefined) letterCache.set(item, (letters = lettersOf(item.text)));
-  return letters.includes(q);
+  const spelt = letters?.(item) ?? '';
+  return spelt !== '' && spelt.includes(q);
 }
 
-export function createListModel(heights: RowHeights) {
+export function createListModel(heights: RowHeights, letters?: LettersOf) {
   let groups: readonly IndexedGroup[] = [];
   let query = '';
   let rows: ListRow[] = [];
   let tops = new Float64Array(1);
   let itemCount = 0;
   const marks = new Set<IndexedItem>();
+  const spelt = new WeakMap<IndexedItem, string>();
+  /** The speller's answer for an item, kept; nothing spelt (a speller still loading, say) is asked again next time. */
+  const lettersOfItem = letters
+    ? (item: IndexedItem) => {
+        let s = spelt.get(item);
+        if (s === undefined) {
+          s = letters(item.text);
+          if (s) spelt.set(item, s);
+        }
+        return s;
+      }
+    : undefined;
 
   function layout(): void {
     rows = [];
@@ -64,7 +74,7 @@ export function createListModel(heights: RowHeights) {
     for (const group of groups) {
       rows.push({ kind: 'heading', group });
       for (const item of group.items) {
-        if (query && !itemMatches(item, query)) continue;
+        if (query && !itemMatches(item, query, lettersOfItem)) continue;
         rows.push({ kind: 'item', group, item });
         itemCount++;
       }
@@ -101,6 +111,8 @@ export function createListModel(heights: RowHeights) {
     get query() {
       return query;
     },
+    /** Runs the matching again (the speller of letters may have changed). */
+    refilter: () => layout(),
     get groups() {
       return groups;
     },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { blankPage, kitTestPhone } from './testing/phone';
 import { indexedList, type IndexedGroup, type IndexedItem, type IndexedListOptions } from './indexed-list';
-import { LETTER_HEADINGS } from './initials';
+import { LETTER_HEADINGS, lettersOf } from './initials';
 
 const item = (value: string, text: string, note?: string): IndexedItem => ({ value, text, note });
 
@@ -96,12 +96,23 @@ describe('the indexed list', () => {
     ['a tag', 'youth', ['青少年体育处']],
     ['nothing it holds', '财务', []],
   ])('its own search finds rows by %s', async (_what, text, shown) => {
-    const t = await setup({ search: { placeholder: '搜索人员', own: true }, check: { selectAll: '全选' }, empty: '没有数据' });
+    const t = await setup({ search: { placeholder: '搜索人员', own: true, letters: lettersOf }, check: { selectAll: '全选' }, empty: '没有数据' });
     t.type(text);
     expect(t.texts()).toEqual(shown);
     expect(t.headings()).toEqual(['部门']);
     expect(t.empty()).toBe(shown.length === 0);
     expect(t.searches).toEqual([text]);
+  });
+
+  it('a speller of letters that arrives late finds rows once the list is refreshed', async () => {
+    let speller: ((t: string) => string) | null = null;
+    const fresh = [{ title: '部门', items: [item('101', '办公室'), item('102', '群体处')] }];
+    const t = await setup({ search: { placeholder: '搜索人员', own: true, letters: (text) => speller?.(text) ?? '' } }, fresh);
+    t.type('bgs');
+    expect(t.texts()).toEqual([]);
+    speller = lettersOf;
+    t.list.refresh();
+    expect(t.texts()).toEqual(['办公室']);
   });
 
   it('marks outlive the own search; "全选" then ticks only the rows shown', async () => {

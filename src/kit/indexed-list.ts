@@ -1,6 +1,6 @@
 import { html, nothing, render as litRender, type TemplateResult } from 'lit-html';
 import { icon } from './icons';
-import { createListModel, type IndexedGroup, type IndexedItem, type ListRow } from './indexed-list-model';
+import { createListModel, type IndexedGroup, type IndexedItem, type LettersOf, type ListRow } from './indexed-list-model';
 import type { Page } from './screen';
 import { createWidgetCore, handleOf, requireElement, type Widget } from './widget';
 import './indexed-list.css';
@@ -24,6 +24,8 @@ export interface IndexedListOptions {
     placeholder: string;
     /** Narrow the rows by the list's own matching as the user types (else the screen hears `search` and sets new groups). */
     own?: boolean;
+    /** For the own matching: spells a row's first letters, so typed letters find it (`lettersOf` of the kit's initials). */
+    letters?: LettersOf;
   };
   /** The letter bar at the right: one entry per group title. Default false. */
   indexBar?: boolean;
@@ -62,7 +64,7 @@ export interface IndexedList extends Widget<IndexedListEvents> {
   scrollToGroup(title: string): void;
   /** Scrolls the first group that lists anybody to the top (the top of the list when none does). */
   revealFirst(): void;
-  /** Draws the rows in sight again (after the list was hidden or resized). */
+  /** Matches and draws the rows in sight again (after the list was hidden or resized, or its letter speller arrived). */
   refresh(): void;
 }
 
@@ -79,7 +81,7 @@ export function indexedList(page: Page, container: HTMLElement, options: Indexed
     heading: options.headingHeight ?? 30,
     item: options.itemHeight ?? (options.avatar ? 60 : 50),
   };
-  const model = createListModel(heights);
+  const model = createListModel(heights, options.search?.letters);
   const checkable = !!options.check;
   let allTicked = false;
   let drawn: [number, number] = [-1, -1];
@@ -309,6 +311,12 @@ export function indexedList(page: Page, container: HTMLElement, options: Indexed
       const heading = model.headingTop(model.rows[first].group.title);
       scrollTo(heading ?? 0);
     },
-    refresh: () => draw(true),
+    refresh() {
+      if (options.search?.own && model.query) {
+        model.refilter();
+        return relayout();
+      }
+      draw(true);
+    },
   });
 }

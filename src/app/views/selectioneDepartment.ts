@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { header } from '../../kit/header';
 import { indexedList, type IndexedItem } from '../../kit/indexed-list';
+import type { LettersOf } from '../../kit/indexed-list-model';
 import { screen } from '../../kit/screen';
 import { createConfig } from '../js/config';
 import { answerOpener, doneLabel, PICKERS, pickerResult } from '../js/pickers';
@@ -34,6 +35,12 @@ export default screen((page) => {
   const user = readUser(rt.storage);
   const unit = user && isStaffRecord(user) ? String(user.data.userDwid ?? '') : '';
   let ticked = 0;
+  // Typed pinyin initials find a department too; the converter is large, so it loads beside the list, not before it.
+  let spell: LettersOf | null = null;
+  void import('../../kit/initials').then((m) => {
+    spell = m.lettersOf;
+    list.refresh();
+  });
 
   function done(): void {
     const chosen = list.checked();
@@ -54,7 +61,7 @@ export default screen((page) => {
     `);
   render();
   const list = indexedList(page, page.doc.querySelector<HTMLElement>('.directory-list')!, {
-    search: { placeholder: '搜索人员', own: true },
+    search: { placeholder: '搜索人员', own: true, letters: (text) => spell?.(text) ?? '' },
     check: { selectAll: '全选' },
     empty: '没有数据',
   });
