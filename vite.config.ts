@@ -6,6 +6,9 @@ import { appPages } from './scripts/vite-pages';
 
 const root = import.meta.dirname;
 
+/** Office documents among the stand-in's seed files, which Vite does not know as assets by itself. */
+export const OFFICE_FILES = ['**/*.doc', '**/*.docx', '**/*.xls', '**/*.xlsx'];
+
 /** The script package's archive, beside the build: what the backend offers as a hot update. */
 export const PACKAGE_ARCHIVE = 'app-package.wgt';
 /** Files of the build that belong to the shell, not to the script package. */
@@ -43,6 +46,8 @@ function packageArchive(): Plugin {
 // package service worker keeps a fixed name so the shell can register it.
 export default defineConfig(({ isSsrBuild }) => ({
   base: './',
+  // Office files of the stand-in's seed are assets like its pictures and PDFs.
+  assetsInclude: OFFICE_FILES,
   plugins: [appPages(resolve(root, 'src/app')), packageArchive()],
   build: {
     outDir: 'dist',

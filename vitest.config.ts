@@ -1,10 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { appPages } from './scripts/vite-pages';
+import { OFFICE_FILES } from './vite.config';
 
 const strophe = (file: string) => fileURLToPath(new URL(`./node_modules/strophe.js/dist/${file}`, import.meta.url));
 
 export default defineConfig({
+  assetsInclude: OFFICE_FILES,
   plugins: [appPages(fileURLToPath(new URL('./src/app', import.meta.url)))],
   resolve: {
     alias: [

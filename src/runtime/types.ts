@@ -217,8 +217,21 @@ export interface Net {
    * for a path that names no local file, `timeout` or `network` as `request` does.
    */
   upload(options: UploadOptions): Promise<HttpResponse>;
+  /**
+   * Downloads to a local file, whatever the HTTP status (the body is the file):
+   * the caller checks `status`. The local name is the suggested one, else the
+   * address's `fileName` query value, reduced to a safe base name. Rejects as
+   * `request` does.
+   */
   download(options: DownloadOptions): Promise<DownloadResult>;
-  /** Opens a downloaded file in the system's viewer. */
+  /**
+   * Opens a local file in the system's viewer: pictures, PDF and text files are
+   * shown over the app until the user closes them; a file of another kind goes
+   * to the app the system has for it (in a browser: it is saved). Nothing in the
+   * file is run. Resolves once the file is on screen; rejects `failed` when no
+   * file is at `path` or it cannot be read as its kind, `unavailable` when the
+   * system has no viewer for its kind.
+   */
   openFile(path: string): Promise<void>;
   /** The current network type. */
   networkType(): NetworkType;

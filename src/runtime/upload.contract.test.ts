@@ -8,7 +8,7 @@ import { FakeMedia, TestFiles } from './testing/services';
 import { isRuntimeError } from './errors';
 import type { Media, Net } from './types';
 
-/** The uploader and the local-file lookup, run against the browser shell and the test phone alike. */
+/** The uploader, the downloader, the viewer hand-off and the local-file lookup, run against the browser shell and the test phone alike. */
 
 type Handler = (request: Request) => Promise<Response>;
 interface Variant {
@@ -17,6 +17,8 @@ interface Variant {
   /** Adds a local file as a picker would and answers its path. */
   add(name: string, bytes: Uint8Array, type: string): string;
   setHandler(handler: Handler): void;
+  /** Names of the files handed to the system's viewer. */
+  viewed(): string[];
 }
 
 function browserVariant(): Variant {
@@ -24,11 +26,13 @@ function browserVariant(): Variant {
   let handler: Handler = async () => new Response('');
   const fetch = ((url: string, init: RequestInit) => handler(new Request(url, { method: init.method, headers: init.headers, body: init.body }))) as typeof globalThis.fetch;
   const open = () => undefined;
+  const viewed: string[] = [];
   return {
-    net: createBrowserNet({ fetch, navigator: globalThis.navigator, files, open }),
+    net: createBrowserNet({ fetch, navigator: globalThis.navigator, files, view: async (file) => void viewed.push(file.name) }),
     media: createBrowserMedia({ layer: document.body, files, open }),
     add: (name, bytes, type) => files.add(new File([bytes as BlobPart], name, { type })),
     setHandler: (h) => (handler = h),
+    viewed: () => viewed,
   };
 }
 
@@ -40,6 +44,7 @@ function phoneVariant(): Variant {
     media: new FakeMedia(files),
     add: (name, bytes, type) => files.add(name, bytes, type).path,
     setHandler: (h) => (net.handler = h),
+    viewed: () => net.opened.map((path) => files.get(path)!.name),
   };
 }
 
@@ -82,5 +87,33 @@ describe.each([
     const missing = await v.media.resolve('_doc/camera/none.jpg').catch((e: unknown) => e);
     expect(isRuntimeError(missing, 'failed')).toBe(true);
     expect((missing as Error).message).toBe('文件不存在：_doc/camera/none.jpg');
+  });
+});
+
+describe.each([
+  ['browser shell', browserVariant],
+  ['test phone', phoneVariant],
+])('downloader and viewer: %s', (_name, make) => {
+  const link = (name: string) => `http://backend.test/api/upload/download?fileName=${encodeURIComponent(name)}`;
+
+  it('stores the body under the stored name of the file link, reduced to a safe base name, with the headers sent', async () => {
+    const v = make();
+    const seen: (string | null)[] = [];
+    v.setHandler(async (req) => (seen.push(req.headers.get('token')), new Response('%PDF-1.4', { status: 200, headers: { 'content-type': 'application/pdf' } })));
+    const { status, path } = await v.net.download({ url: link('../通知 2027.pdf'), headers: { token: 'tk' } });
+    expect(status).toBe(200);
+    expect(path).toMatch(/^_downloads\/\d+-通知_2027\.pdf$/);
+    expect(seen).toEqual(['tk']);
+    await v.net.openFile(path);
+    expect(v.viewed()).toEqual(['通知_2027.pdf']);
+  });
+
+  it('answers an error status with the file it stored, and opening a path that names no file rejects "failed"', async () => {
+    const v = make();
+    v.setHandler(async () => new Response('{"status":404}', { status: 404 }));
+    expect((await v.net.download({ url: link('gone.doc') })).status).toBe(404);
+    const missing = await v.net.openFile('_downloads/none.pdf').catch((e: unknown) => e);
+    expect(isRuntimeError(missing, 'failed')).toBe(true);
+    expect(v.viewed()).toEqual([]);
   });
 });

@@ -1,3 +1,5 @@
+import { safeBaseName } from '../common/files';
+
 /** The shell's local files: picked, captured and downloaded files by local path, for this session. */
 export class LocalFiles {
   private readonly files = new Map<string, { file: File; url?: string; source?: string }>();
@@ -5,8 +7,7 @@ export class LocalFiles {
 
   /** Keeps a file; `source` is the address a download came from. */
   add(file: File, folder = '_doc', source?: string): string {
-    const safeName = file.name.replace(/[^\w.\-\u4e00-\u9fa5]/g, '_') || 'file';
-    const path = `${folder}/${++this.seq}-${safeName}`;
+    const path = `${folder}/${++this.seq}-${safeBaseName(file.name)}`;
     this.files.set(path, { file, source });
     return path;
   }

@@ -1,9 +1,13 @@
 import { RuntimeError } from '../errors';
 import type { DownloadOptions, DownloadResult, HttpRequest, HttpResponse, Net, NetworkType, UploadOptions } from '../types';
+import { downloadName } from '../common/files';
 import type { LocalFiles } from './files';
 
-/** HTTP for the browser shell: plain `fetch`, no cookies, so a backend on any origin works. */
-export function createBrowserNet(env: { fetch: typeof fetch; navigator: Navigator; files: LocalFiles; open: (url: string) => void }): Net {
+/**
+ * HTTP for the browser shell: plain `fetch`, no cookies, so a backend on any
+ * origin works. Downloaded files open in the shell's viewer (`view`).
+ */
+export function createBrowserNet(env: { fetch: typeof fetch; navigator: Navigator; files: LocalFiles; view: (file: File) => Promise<void> }): Net {
   async function send(url: string, init: RequestInit, timeout?: number): Promise<Response> {
     const abort = new AbortController();
     let timedOut = false;
@@ -50,15 +54,15 @@ export function createBrowserNet(env: { fetch: typeof fetch; navigator: Navigato
       const res = await send(options.url, { headers: options.headers });
       const blob = await res.blob();
       options.onProgress?.(blob.size, blob.size);
-      const name = options.filename ?? (decodeURIComponent(new URL(options.url).searchParams.get('fileName') ?? '') || new URL(options.url).pathname.split('/').pop() || 'download');
+      const name = downloadName(options.url, options.filename);
       const path = env.files.add(new File([blob], name, { type: blob.type }), '_downloads', res.url || options.url);
       return { status: res.status, path };
     },
 
     async openFile(path: string): Promise<void> {
-      const url = env.files.url(path);
-      if (!url) throw new RuntimeError('failed', `no local file ${path}`);
-      env.open(url);
+      const file = env.files.get(path);
+      if (!file) throw new RuntimeError('failed', `no local file ${path}`);
+      await env.view(file);
     },
 
     networkType(): NetworkType {

@@ -12,6 +12,7 @@ import { createSecureStorage } from './secure-storage';
 import { createBrowserWakeLock } from './services/wake-lock';
 import { createBrowserBarcode } from './services/barcode';
 import { createBrowserGeolocation } from './services/geolocation';
+import { createFileViewer } from './services/file-viewer';
 import { createBrowserMedia } from './services/media';
 import { createBrowserNotices } from './services/notices';
 import { createBrowserMaps } from './services/maps';
@@ -107,6 +108,7 @@ export function startShell(options: ShellOptions): Shell {
   const files = new LocalFiles();
   const open = (url: string) => void host.open(url, '_blank', 'noopener');
   const dialogs = createBrowserDialogs(layer, (fn, ms) => host.setTimeout(fn, ms));
+  const viewer = createFileViewer({ layer });
   const deviceInfo: DeviceInfo = {
     os: options.os,
     osVersion: options.os === 'iOS' ? '16.1' : '12',
@@ -136,7 +138,7 @@ export function startShell(options: ShellOptions): Shell {
     storage: prefixedStorage(local, PREFIX + 'kv:'),
     localStore: prefixedStorage(local, PREFIX + 'local:'),
     secureStorage: createSecureStorage({ crypto: host.crypto, indexedDB: host.indexedDB, backing: local, prefix: PREFIX + 'secure:' }),
-    net: createBrowserNet({ fetch: host.fetch.bind(host), navigator: host.navigator, files, open }),
+    net: createBrowserNet({ fetch: host.fetch.bind(host), navigator: host.navigator, files, view: (file) => viewer.open(file) }),
     ui: dialogs,
     device: {
       info: () => ({ ...deviceInfo, screenHeight: screenEl.clientHeight }),
@@ -270,7 +272,8 @@ export function startShell(options: ShellOptions): Shell {
       });
       return { runtime };
     },
-    back: () => manager.back(),
+    // The back key closes the file viewer before any window.
+    back: () => void (viewer.closeTop() || manager.back()),
     restart() {
       const installed = installer.takePending();
       if (installed) {

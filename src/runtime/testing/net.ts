@@ -1,5 +1,6 @@
 import { RuntimeError } from '../errors';
 import type { DownloadOptions, DownloadResult, HttpRequest, HttpResponse, Net, NetworkType, UploadOptions } from '../types';
+import { downloadName, viewerKind, type ViewerKind } from '../common/files';
 import type { FakeClock } from './clock';
 import type { TestFiles } from './services';
 
@@ -21,7 +22,10 @@ export class TestNet implements Net {
   readonly sent: SentRequest[] = [];
   offline = false;
   type: NetworkType = 'wifi';
+  /** Local paths opened in the system's viewer, in order. */
   readonly opened: string[] = [];
+  /** Test control: the kinds of file this phone has no viewer for (opening one rejects `unavailable`). */
+  readonly cannotOpen = new Set<ViewerKind>();
   private readonly owner = {};
 
   constructor(
@@ -66,13 +70,15 @@ export class TestNet implements Net {
     if (this.offline) throw new RuntimeError('network', 'no connection');
     const res = await this.clock.track(this.follow(options.url, { headers: options.headers }));
     const bytes = new Uint8Array(await res.arrayBuffer());
-    const name = options.filename ?? (new URL(options.url).pathname.split('/').pop() || 'download');
+    const name = downloadName(options.url, options.filename);
     const file = this.files.add(name, bytes, res.headers.get('content-type') ?? 'application/octet-stream', '_downloads');
     return { status: res.status, path: file.path };
   }
 
   async openFile(path: string): Promise<void> {
-    if (!this.files.get(path)) throw new RuntimeError('failed', `no file ${path}`);
+    const file = this.files.get(path);
+    if (!file) throw new RuntimeError('failed', `no file ${path}`);
+    if (this.cannotOpen.has(viewerKind(file.name, file.type))) throw new RuntimeError('unavailable', `no viewer for ${file.name}`);
     this.opened.push(path);
   }
 
