@@ -24,7 +24,9 @@ export class FakeClock {
   private readonly nextIds = new WeakMap<object, number>();
   private readonly timers = new Set<FakeTimer>();
   /** Work the phone is waiting for outside the clock (requests in flight, pages loading), with the real time it began. */
-  private readonly pending = new Map<Promise<unknown>, number>();
+  private readonly pending = new Map<Promise<unknown>, { since: number; waitsForClock?: () => boolean }>();
+  /** Promises that only the fake clock settles (`after`, `never`). */
+  private readonly clockBound = new WeakSet<object>();
 
   constructor(start = Date.UTC(2027, 0, 4, 1, 0, 0)) {
     this.current = start;
@@ -60,12 +62,37 @@ export class FakeClock {
     return n;
   }
 
-  /** Registers outside work that `settle` should wait for. */
-  track<T>(work: Promise<T>): Promise<T> {
-    this.pending.set(work, Date.now());
+  /**
+   * Registers outside work that `settle` should wait for; not while
+   * `waitsForClock` says it waits for a promise of `after` or `never`.
+   */
+  track<T>(work: Promise<T>, waitsForClock?: () => boolean): Promise<T> {
+    this.pending.set(work, { since: Date.now(), waitsForClock });
     const done = () => this.pending.delete(work);
     work.then(done, done);
     return work;
+  }
+
+  /**
+   * A reply that takes `ms` of the phone's time: resolves with `value()` when the
+   * clock has moved that far. `settle` does not wait for work that waits for it.
+   */
+  after<T>(ms: number, value: () => T | Promise<T>): Promise<T> {
+    const later = new Promise<T>((resolve, reject) => void this.add(this, () => Promise.resolve().then(value).then(resolve, reject), ms, false));
+    this.clockBound.add(later);
+    return later;
+  }
+
+  /** A reply that never comes (a server that hangs), which `settle` does not wait for. */
+  never<T>(): Promise<T> {
+    const hung = new Promise<T>(() => undefined);
+    this.clockBound.add(hung);
+    return hung;
+  }
+
+  /** Whether `value` is a promise of `after` or `never`. */
+  isClockBound(value: unknown): boolean {
+    return typeof value === 'object' && value !== null && this.clockBound.has(value);
   }
 
   /**
@@ -74,7 +101,7 @@ export class FakeClock {
    */
   async settle(): Promise<void> {
     const tick = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-    const live = () => [...this.pending].filter(([, since]) => Date.now() - since < HANG_MS).map(([p]) => p);
+    const live = () => [...this.pending].filter(([, w]) => Date.now() - w.since < HANG_MS && !w.waitsForClock?.()).map(([p]) => p);
     for (;;) {
       await tick(0);
       const waiting = live();

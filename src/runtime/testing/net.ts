@@ -68,7 +68,8 @@ export class TestNet implements Net {
   async download(options: DownloadOptions): Promise<DownloadResult> {
     this.sent.push({ method: 'GET', url: options.url, headers: { ...(options.headers ?? {}) }, body: '' });
     if (this.offline) throw new RuntimeError('network', 'no connection');
-    const res = await this.clock.track(this.follow(options.url, { headers: options.headers }));
+    let waitsForClock = false;
+    const res = await this.clock.track(this.follow(options.url, { headers: options.headers }, () => (waitsForClock = true)), () => waitsForClock);
     const bytes = new Uint8Array(await res.arrayBuffer());
     const name = downloadName(options.url, options.filename);
     const file = this.files.add(name, bytes, res.headers.get('content-type') ?? 'application/octet-stream', '_downloads');
@@ -91,11 +92,14 @@ export class TestNet implements Net {
    * them, except for a request that carries the session token: it follows
    * none, so the token can never reach a host the redirect names.
    */
-  private async follow(url: string, init: RequestInit): Promise<Response> {
+  private async follow(url: string, init: RequestInit, onClockBound?: () => void): Promise<Response> {
     let target = url;
     let current = init;
     for (let hops = 0; ; hops++) {
-      const res = await this.handler(new Request(target, current));
+      const answer = this.handler(new Request(target, current));
+      // A reply the test lets come only with the fake clock: the phone does not wait for it when it settles.
+      if (this.clock.isClockBound(answer)) onClockBound?.();
+      const res = await answer;
       const location = res.headers.get('location');
       if (!REDIRECTS.has(res.status) || location === null) return res;
       if (new Headers(current.headers).has('token')) throw new RuntimeError('network', 'a redirect is not followed with the session token');
@@ -109,11 +113,13 @@ export class TestNet implements Net {
   }
 
   private exchange(url: string, init: RequestInit, timeout?: number): Promise<HttpResponse> {
+    let waitsForClock = false;
     const work = this.clock.track(
       (async () => {
-        const res = await this.follow(url, init);
+        const res = await this.follow(url, init, () => (waitsForClock = true));
         return { status: res.status, body: await res.text() };
       })(),
+      () => waitsForClock,
     );
     if (!timeout) return work.catch((e) => Promise.reject(new RuntimeError('network', String(e))));
     return new Promise<HttpResponse>((resolve, reject) => {
