@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin } from 'vite';
-import { answerContractRequest } from '../src/runtime/contract/harness';
+import { answerContractRequest } from '../src/runtime/testing/contract/harness';
 
 /** A Vite server for the runtime contract's pages (e2e/contract/), with the contract's test replies under /contract-http. */
 

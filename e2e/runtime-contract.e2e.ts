@@ -1,5 +1,5 @@
 import { test as base, expect } from '@playwright/test';
-import { contractSuites } from '../src/runtime/contract/index';
+import { contractSuites } from '../src/runtime/testing/contract/index';
 import { startContractServer } from './contract-server';
 
 /**

@@ -1,9 +1,9 @@
 import { startShell } from '../../src/runtime/browser/shell';
 import '../../src/runtime/browser/shell.css';
 import { SHELL_GLOBAL } from '../../src/runtime/common/shell-connection';
-import type { ContractWindow } from '../../src/runtime/contract/harness';
-import { findCase } from '../../src/runtime/contract/index';
-import { shellHarness, StartFeed } from '../../src/runtime/contract/shell-harness';
+import type { ContractWindow } from '../../src/runtime/testing/contract/harness';
+import { findCase } from '../../src/runtime/testing/contract/index';
+import { shellHarness, StartFeed } from '../../src/runtime/testing/contract/shell-harness';
 
 /** The host page of the runtime contract in Chromium: the real browser shell, fresh on every load, running one case at a time. */
 

@@ -1,7 +1,7 @@
 import { describe, it } from 'vitest';
-import { contractSuites } from './contract/index';
-import { phoneHarness } from './contract/phone-harness';
-import { happyShellHarness, HAPPY_DOM_SUITES } from './contract/happy-shell-harness';
+import { contractSuites } from './testing/contract/index';
+import { phoneHarness } from './testing/contract/phone-harness';
+import { happyShellHarness, HAPPY_DOM_SUITES } from './testing/contract/happy-shell-harness';
 
 /**
  * The runtime's contract on the test phone, and on the browser shell in

@@ -1,5 +1,5 @@
-import type { Shell } from '../browser/shell';
-import type { Extras } from '../types';
+import type { Shell } from '../../browser/shell';
+import type { Extras } from '../../types';
 import type { ContractWindow, Harness, ShownDialog, ShownKind } from './harness';
 
 /**

@@ -1,5 +1,5 @@
 import { Window as DomWindow } from 'happy-dom';
-import { startShell } from '../browser/shell';
+import { startShell } from '../../browser/shell';
 import { answerContractRequest, type Harness } from './harness';
 import { shellHarness, StartFeed } from './shell-harness';
 
@@ -51,11 +51,13 @@ export async function happyShellHarness(): Promise<Harness & { dispose(): void }
       attached.add(key);
       const page = new DomWindow({ url: new URL(src, 'http://contract.test/').toString() });
       pages.push(page);
-      const connection = shell.attach(key, page as unknown as Window);
-      if (!connection) continue;
-      const { runtime } = connection;
-      runtime.windows.ready();
-      feed.started({ id: runtime.windows.current().id, rt: runtime, doc: page.document as unknown as Document });
+      // A spare frame's page waits here until a window takes the frame.
+      void shell.attach(key, page as unknown as Window).then((connection) => {
+        if (!connection) return;
+        const { runtime } = connection;
+        runtime.windows.ready();
+        feed.started({ id: runtime.windows.current().id, rt: runtime, doc: page.document as unknown as Document });
+      });
     }
   };
   const observer = new host.MutationObserver(attachFrames);

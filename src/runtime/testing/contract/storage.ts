@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../types';
+import type { KeyValueStorage } from '../../types';
 import { expectEqual, type ContractSuite } from './harness';
 
 /** The key-value storage shared by all windows, and the pages' own storage beside it. */

@@ -1,6 +1,6 @@
-import { bareTestPhone } from '../testing/bare';
-import type { TestPhone, TestWindow } from '../testing/phone';
-import type { Extras } from '../types';
+import { bareTestPhone } from '../bare';
+import type { TestPhone, TestWindow } from '../phone';
+import type { Extras } from '../../types';
 import { answerContractRequest, type ContractWindow, type Harness, type ShownKind } from './harness';
 
 /** The contract's harness on the test phone: its fake clock, its recorded dialogs, HTTP in-process. */

@@ -1,4 +1,4 @@
-import type { Extras, Runtime } from '../types';
+import type { Extras, Runtime } from '../../types';
 
 /**
  * The contract of the runtime, written once and run against every platform
