@@ -15,3 +15,19 @@ test.describe('the session token and other hosts', () => {
     await expect(app.window('login.html').getByRole('button', { name: '登录', exact: true })).toBeEnabled();
   });
 });
+
+test.describe('failures', () => {
+  test('requests that fail together in several windows show one message, not a stack', async ({ app, page }) => {
+    await app.open();
+    await app.signIn('zhangsan', 'zs123456');
+    await page.route('**/api/**', (r) => r.abort());
+    // Three screens open at once, five requests fail: the statistics' three and two of the match screens.
+    await app.openPage('views/play/tongji.html', 'tongji.html');
+    await app.openPage('views/matchs/matchInfo.html', 'matchInfo.html', { matchId: '1' });
+    await app.openPage('views/matchs/info.html', 'info.html', { matchId: '1' });
+    await expect(app.toast('网络异常，请稍后重试').first()).toBeVisible();
+    // Every window's failure is in well within a second; the count is read once, not waited for.
+    await page.waitForTimeout(600);
+    expect(await app.toast('网络异常，请稍后重试').count()).toBe(1);
+  });
+});

@@ -53,9 +53,12 @@ export function createBrowserDialogs(layer: HTMLElement, schedule: (fn: () => vo
 
   return {
     toast(text, options = {}) {
+      const place = options.position === 'center' ? centred : toasts;
+      // Windows that fail together say the same thing: one toast on screen stands for all of them.
+      if ([...place.children].some((c) => c.textContent === String(text) && !c.classList.contains('leaving'))) return;
       const t = el('div', 'toast', String(text));
       t.setAttribute('role', 'status');
-      (options.position === 'center' ? centred : toasts).append(t);
+      place.append(t);
       schedule(() => t.classList.add('leaving'), options.duration === 'long' ? 3500 : 2000);
       schedule(() => t.remove(), (options.duration === 'long' ? 3500 : 2000) + 300);
     },
