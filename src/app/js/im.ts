@@ -2,6 +2,7 @@ import { $iq, $msg, $pres, Strophe } from 'strophe.js';
 import manifest from '../manifest.json';
 import type { Runtime } from '../../runtime/types';
 import { chatNode } from './chat-address';
+import { NOT_SENT_NOTICE } from './chat-client';
 import { createChatStore, raiseUnreads, type ChatRecord, type ChatStore } from './chat-store';
 import { isStaffRecord, readUser, type StaffData } from './session';
 import { settingsOf } from './settings';
@@ -44,8 +45,7 @@ export const NEW_MESSAGE_NOTICE = '您有一条新的消息';
 export const MAX_STORED_CONTENT = 5000;
 /** Ends a stored text that was cut, so a reader sees that something is missing. */
 export const CUT_MARK = '……';
-/** Told to the user when a message could not be sent. */
-export const NOT_SENT_NOTICE = '聊天未连接，消息未发出';
+export { NOT_SENT_NOTICE } from './chat-client';
 /** How long a message written while the connection is being made waits for it. */
 export const CONNECT_WAIT_MS = 15_000;
 

@@ -1,5 +1,6 @@
 import type { Page } from '../../kit/screen';
-import { createIM, type ChatClient } from './im';
+import { createChatClient } from './chat-client';
+import type { ChatClient } from './im';
 import type { Requests } from './request';
 import { KEYS, readUser } from './session';
 import { createUpdate, recordOf, type Updater, type VersionRecord } from './update';
@@ -21,7 +22,7 @@ export interface Manager {
 export function createManager(page: Page, requests: Requests): Manager {
   const { rt } = page;
   const manager: Manager = {
-    IM: createIM(rt),
+    IM: createChatClient(rt),
     Update: undefined as unknown as Updater,
     System: {
       init() {
