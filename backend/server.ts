@@ -3,11 +3,14 @@ import { resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { createStandIn, type StandIn } from './app';
 import { configFromEnv } from './config-env';
 import { createGeocodeService } from './geocode-service';
 import { offerVersion } from './modules/appversion';
 import { createQaService } from './qa-service';
+import { securityHeaders } from './security';
+import { cacheControlFor, staticFiles } from './static';
 
 /**
  * Serves the built app and, unless APP_API points elsewhere, the stand-in
@@ -22,8 +25,11 @@ if (!existsSync(resolve(dist, 'index.html'))) {
 const config = configFromEnv(process.env);
 
 const app = new Hono();
+// Every response carries the content security policy: no other site may frame the app.
+app.use('*', securityHeaders(config));
 if (!config.api) {
   let standIn: StandIn = createStandIn();
+  app.use('/api/*', compress());
   // A backend that sends a call to another host: a path under /api answers a redirect to `to`.
   let redirects = new Map<string, string>();
   let caught: Record<string, string>[] = [];
@@ -57,7 +63,9 @@ if (!config.api) {
 }
 writeFileSync(resolve(dist, 'app-config.json'), JSON.stringify(config, null, 2));
 app.get('/app-config.json', (c) => c.json(config, 200, { 'cache-control': 'no-store' }));
-app.use('/*', serveStatic({ root: dist }));
+// The built app, compressed and cached; what that leaves (a range of a large file) is streamed as it is.
+app.use('/*', staticFiles({ root: dist }));
+app.use('/*', serveStatic({ root: dist, onFound: (_path, c) => c.header('cache-control', cacheControlFor(c.req.path)) }));
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';

@@ -41,7 +41,14 @@ export const test = base.extend<{ app: AppDriver }, { server: Server; serverEnv:
     // Location is on, as on most phones; a test that needs it off clears the permission.
     await page.context().grantPermissions(['geolocation'], { origin: server.url });
     await page.context().setGeolocation({ latitude: 38.0428, longitude: 114.5149, accuracy: 20 });
+    // Every screen lives with the content security policy: anything it refuses fails the test. Not counted:
+    // the event handlers of hostile rich text, which the browser reports as the sanitiser parses them, though none ever runs.
+    const refused: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text()) && !/^Executing inline event handler/.test(m.text())) refused.push(m.text());
+    });
     await use(new AppDriver(page, server));
+    expect(refused, 'refused by the content security policy').toEqual([]);
   },
 });
 

@@ -105,10 +105,14 @@ function enforceAll(parent: ParentNode, bases: readonly string[]): void {
   }
 }
 
-/** Whether DOMPurify does its work on this DOM (some test DOMs keep it from it). */
+/**
+ * Whether DOMPurify does its work on this DOM (some test DOMs keep it from
+ * it). The probe holds no event handler: a browser reports every handler it
+ * parses against the page's content security policy, even in inert markup.
+ */
 function purifierWorks(purifier: DOMPurify): boolean {
-  const out = purifier.sanitize('<p title="t">x</p><script>1</script><img src="x" onerror="1">');
-  return out === '<p title="t">x</p><img src="x">';
+  const out = purifier.sanitize('<p title="t">x</p><script>1</script><a href="javascript:1">y</a>');
+  return out === '<p title="t">x</p><a>y</a>';
 }
 const WORKS = new WeakMap<DOMPurify, boolean>();
 
