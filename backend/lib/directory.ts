@@ -87,18 +87,21 @@ export function peoplePage(staff: StaffRow[], query: PagedQuery) {
 /**
  * The org tree as one flat list of nodes (`id`, `name`, `pid`): units under 0,
  * departments under their parent; with `showType` "ry" the people too, under
- * their department. Department ids go out as numbers, as the backend's tree does.
+ * their department, keyed "u_" + their user id; with "dw" the units alone.
+ * Department ids go out as numbers, as the backend's tree does.
  */
 export function orgTree(ctx: StandInContext, showType: string) {
   const asNumber = (id: string) => (/^\d+$/.test(id) ? Number(id) : id);
   const nodes: { id: number | string; name: string; pid: number | string; type: string }[] = [];
   for (const u of units(ctx)) {
     nodes.push({ id: asNumber(u.deptId), name: u.deptName, pid: 0, type: 'dw' });
+    // "dw" asks for the units alone.
+    if (showType === 'dw') continue;
     for (const d of descendants(ctx, u.deptId)) nodes.push({ id: asNumber(d.deptId), name: d.deptName, pid: asNumber(d.pid), type: 'bm' });
   }
   if (showType === 'ry') {
     for (const r of ctx.table<StaffRow>('staff')) {
-      if (r.userBmid) nodes.push({ id: `ry${r.userId}`, name: r.userName, pid: asNumber(String(r.userBmid)), type: 'ry' });
+      if (r.userBmid) nodes.push({ id: `u_${r.userId}`, name: r.userName, pid: asNumber(String(r.userBmid)), type: 'ry' });
     }
   }
   return nodes;

@@ -88,6 +88,15 @@ describe('the stand-in directory', () => {
     expect(withoutPeople.some((n) => n.name === '张三')).toBe(false);
   });
 
+  it('keys people "u_" + their user id, and with showType "dw" answers the units alone', async () => {
+    const { call } = directory();
+    const people = (await call('/tree/bmlist?dataType=' + encodeURIComponent('通用') + '&showType=ry')).reply.data as { id: unknown; name: string }[];
+    expect(people.find((n) => n.name === '张三')?.id).toBe('u_1001');
+    const units = (await call('/tree/bmlist?dataType=' + encodeURIComponent('通用') + '&showType=dw')).reply.data as { pid: unknown }[];
+    expect(units.length).toBeGreaterThan(0);
+    expect(units.every((n) => n.pid === 0)).toBe(true);
+  });
+
   it.each(['/department/allcompany', '/department/pidRecursion/10', '/department/10', '/user/deptId/101', '/tree/bmlist'])(
     '%s refuses a request without a session',
     async (path) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { answer, headerOf, json, never, signedInPhone, ZHANGSAN } from '../js/test-users';
-import { startedWindow, type AppPhone } from '../test-phone';
+import { answer, headerOf, json, never, signedInPhone, ZHANGSAN } from '../testing/users';
+import { startedWindow, type AppPhone } from '../testing/phone';
 import { savedCopy } from '../js/schema-page';
 
 /** The schema-form screen on the test phone, against the stand-in's volunteer sign-up form. */

@@ -86,7 +86,7 @@ describe('the department picker', () => {
       { id: '102', name: '群体处', pid: '10' },
       { id: 1031, name: '训练科', pid: 103 },
       { id: 201, name: '综合部', pid: 20 },
-      { id: 'ry1001', name: '张三', pid: 101 },
+      { id: 'u_1001', name: '张三', pid: 101 },
       { name: '无编号', pid: 10 },
       null,
     ];

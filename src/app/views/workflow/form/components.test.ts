@@ -1,8 +1,8 @@
 import { html } from 'lit-html';
 import { describe, expect, it } from 'vitest';
 import { reactiveView } from '../../../../kit/reactive-view';
-import { answer, json, signedInPhone, ZHANGSAN } from '../../../js/test-users';
-import { blankPage, type AppPhone } from '../../../test-phone';
+import { answer, json, signedInPhone, ZHANGSAN } from '../../../testing/users';
+import { blankPage, type AppPhone } from '../../../testing/phone';
 import type { Forms } from './form';
 import { workflowForms } from './main';
 import { sampleFormDefinition } from './sample-form';
