@@ -57,7 +57,7 @@ export function treePicker(page: Page, options: TreePickerOptions = {}): TreePic
   const doc = page.doc;
   let items: TreeItem[] | null = [];
   let filter = '';
-  /** Open branches, by entry. The top level opens its first branch level by itself. */
+  /** Open branches, by entry. */
   let opened = new WeakSet<TreeItem>();
   let pending: { resolve(item: TreeItem): void; reject(e: unknown): void } | null = null;
 
@@ -187,8 +187,8 @@ export function treePicker(page: Page, options: TreePickerOptions = {}): TreePic
       if (list !== null && !Array.isArray(list)) throw new TypeError('treePicker.setData: needs a list of { id, title, children? }, or null while loading');
       items = list;
       opened = new WeakSet();
-      // One unit opens by itself: its departments are what people look for first.
-      for (const top of list ?? []) if (list!.length === 1 && top.children?.length) opened.add(top);
+      // The top level opens by itself: a unit's departments are what people look for first.
+      for (const top of list ?? []) if (top.children?.length) opened.add(top);
       if (!dim.hidden) draw();
     },
     show() {

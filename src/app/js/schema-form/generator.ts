@@ -178,7 +178,7 @@ export function schemaForm(page: Page, services: Omit<FieldServices, 'page'>, op
     });
     const label = field.label === undefined || field.label === null || field.label === '' ? '' : String(field.label);
     return html`<div
-      class="form-group sf-group sf-${field.type} ${field.required ? 'required' : ''} ${disabled ? 'disabled' : ''} ${messages.length ? 'error' : ''} ${typeof field.fieldClass === 'string' ? field.fieldClass : ''}"
+      class="form-group sf-group sf-field-${field.type} ${field.required ? 'required' : ''} ${disabled ? 'disabled' : ''} ${messages.length ? 'error' : ''} ${typeof field.fieldClass === 'string' ? field.fieldClass : ''}"
       data-model=${key(field)}
     >
       ${label ? html`<label class="sf-label" for=${id}>${label}${typeof field.help === 'string' && field.help ? html`<span class="sf-help">${field.help}</span>` : nothing}</label>` : nothing}
