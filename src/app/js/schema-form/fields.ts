@@ -11,6 +11,7 @@ import { dictionaryOptions, dictionaryUrl, optionLinkUrl, optionsOf, textOptions
 import { chosenId, toDeptTree, type TreeNode } from '../org-tree';
 import type { ReplyResult } from '../reply';
 import { isRecord } from '../reply';
+import '../form-controls.css';
 
 /**
  * The field kinds of the schema-driven form. A field description of type T
@@ -106,7 +107,7 @@ const fieldInput: FieldKind = ({ field, value, set, disabled, id }) => {
     set(numeric ? (raw === '' || Number.isNaN(Number(raw)) ? null : Number(raw)) : raw);
   };
   return html`<input
-    class="sf-input ${classes(field)}"
+    class="field-box sf-input ${classes(field)}"
     id=${id}
     name=${text(field.inputName) || text(field.model)}
     type=${type}
@@ -123,7 +124,7 @@ const fieldInput: FieldKind = ({ field, value, set, disabled, id }) => {
 
 const fieldTextArea: FieldKind = ({ field, value, set, disabled, id }) =>
   html`<textarea
-    class="sf-input sf-textarea ${classes(field)}"
+    class="field-box sf-input sf-textarea ${classes(field)}"
     id=${id}
     name=${text(field.model)}
     rows=${Number(field.rows) > 0 ? String(field.rows) : '3'}
@@ -168,7 +169,7 @@ export const fieldSelect: FieldKind = ({ field, value, set, disabled, state, id 
   const at = choices.findIndex((c) => (c.value === null ? value === null || value === undefined || value === '' : sameValue(c.value, value)));
   return html`<div class="sf-select-wrap">
     <select
-      class="sf-input sf-select ${at >= 0 && choices[at].value === null ? 'sf-none' : ''} ${classes(field)}"
+      class="field-box sf-input sf-select ${at >= 0 && choices[at].value === null ? 'sf-none' : ''} ${classes(field)}"
       id=${id}
       name=${text(field.model)}
       ?disabled=${disabled}
@@ -216,7 +217,7 @@ export const fieldDateTimePicker: FieldKind = ({ field, value, set, disabled, se
     }
   };
   return html`<div class="sf-pick ${disabled ? 'sf-pick-off' : ''}" @click=${open}>
-    <input class="sf-input ${classes(field)}" id=${id} name=${text(field.model)} readonly placeholder=${text(field.placeholder) || '请选择'} ?disabled=${disabled} .value=${live(text(value))} />
+    <input class="field-box sf-input ${classes(field)}" id=${id} name=${text(field.model)} readonly placeholder=${text(field.placeholder) || '请选择'} ?disabled=${disabled} .value=${live(text(value))} />
     ${icon('calendar', 'icon sf-pick-mark')}
   </div>`;
 };
@@ -289,7 +290,7 @@ export const fieldTreeEl: FieldKind = (ctx) => {
     applyNode(field, chosen, ctx.setKey);
   };
   return html`<div
-    class="sf-pick sf-tree ${disabled ? 'sf-pick-off' : ''} ${classes(field)}"
+    class="field-box sf-pick sf-tree ${disabled ? 'sf-pick-off' : ''} ${classes(field)}"
     id=${id}
     role="button"
     tabindex=${disabled ? -1 : 0}

@@ -3,6 +3,7 @@ import { icon } from '../../../kit/icons';
 import type { FormFieldKind } from '../../js/form-field';
 import type { FieldSlot } from './field-document';
 import type { ServerButton } from './services';
+import '../../js/form-controls.css';
 
 /**
  * The field templates: one lit template per field kind, found through one
@@ -62,7 +63,7 @@ function cell(slot: FieldSlot, ask: (() => { picker: PickerName; args: unknown[]
     if (request) pick(e, { ...request, slot });
   };
   return html`<div
-    class="ff-cell"
+    class="ff-cell field-box"
     id=${field.model}
     modelvalue=${slot.held ?? nothing}
     role="button"
@@ -104,8 +105,8 @@ export const FIELD_TEMPLATES: Readonly<Record<FormFieldKind, FieldTemplate>> = O
     const max = f.max === undefined || f.max === '' ? nothing : String(f.max);
     const control =
       f.inputType === 'textarea'
-        ? html`<textarea class="ff-control ff-textarea" id=${f.model} name=${f.model} rows="8" maxlength=${max} placeholder=${f.placeholder ?? nothing} ?disabled=${f.disabled} .value=${slot.text} @input=${write}></textarea>`
-        : html`<input class="ff-control" id=${f.model} name=${f.model} type=${f.inputType || 'text'} maxlength=${max} min=${f.min === undefined ? nothing : String(f.min)} placeholder=${f.placeholder ?? nothing} ?disabled=${f.disabled} .value=${slot.text} @input=${write} />`;
+        ? html`<textarea class="ff-control ff-textarea field-box" id=${f.model} name=${f.model} rows="8" maxlength=${max} placeholder=${f.placeholder ?? nothing} ?disabled=${f.disabled} .value=${slot.text} @input=${write}></textarea>`
+        : html`<input class="ff-control field-box" id=${f.model} name=${f.model} type=${f.inputType || 'text'} maxlength=${max} min=${f.min === undefined ? nothing : String(f.min)} placeholder=${f.placeholder ?? nothing} ?disabled=${f.disabled} .value=${slot.text} @input=${write} />`;
     return block(slot, control);
   },
   selectEl: (slot) => block(slot, cell(slot, () => optionPicker(slot, true))),

@@ -24,6 +24,7 @@ import {
   type FieldEntry,
   type FormData,
 } from './form-rules';
+import '../../../js/form-controls.css';
 import './workflow-form.css';
 
 /**
@@ -185,8 +186,8 @@ export function createForms(services: FormServices, ...args: FormArgs) {
     switch (f.type) {
       case 'inputEl':
         return f.inputType === 'textarea'
-          ? html`<textarea class="wf-input wf-textarea" rows="5" name=${f.model} placeholder=${disabled ? nothing : text(f.placeholder) || nothing} ?disabled=${disabled} .value=${live(text(value))} @input=${(e: Event) => set((e.target as HTMLTextAreaElement).value)}></textarea>`
-          : html`<input class="wf-input" type="text" name=${f.model} placeholder=${disabled ? nothing : text(f.placeholder) || nothing} ?disabled=${disabled} .value=${live(text(value))} @input=${(e: Event) => set((e.target as HTMLInputElement).value)} />`;
+          ? html`<textarea class="field-box wf-input wf-textarea" rows="5" name=${f.model} placeholder=${disabled ? nothing : text(f.placeholder) || nothing} ?disabled=${disabled} .value=${live(text(value))} @input=${(e: Event) => set((e.target as HTMLTextAreaElement).value)}></textarea>`
+          : html`<input class="field-box wf-input" type="text" name=${f.model} placeholder=${disabled ? nothing : text(f.placeholder) || nothing} ?disabled=${disabled} .value=${live(text(value))} @input=${(e: Event) => set((e.target as HTMLInputElement).value)} />`;
       case 'selectEl':
       case 'radioEl':
         return selectWidget(f, options, value, set, disabled);
@@ -194,7 +195,7 @@ export function createForms(services: FormServices, ...args: FormArgs) {
         return checksWidget(f, options, value, set, disabled);
       case 'dateEl': {
         const open = () => (list ? component.getDateTimeOfDynamicListEl(list, entry, index) : component.getDateTime(entry));
-        return html`<button type="button" class="wf-date ${value ? '' : 'wf-hint'}" name=${f.model} ?disabled=${disabled} @click=${open}>
+        return html`<button type="button" class="field-box wf-date ${value ? '' : 'wf-hint'}" name=${f.model} ?disabled=${disabled} @click=${open}>
           <span>${dateText(f.inputType, value)}</span>${icon('calendar', 'icon wf-date-mark')}
         </button>`;
       }
@@ -204,7 +205,7 @@ export function createForms(services: FormServices, ...args: FormArgs) {
         return html`<div class="wf-number">
           <button type="button" class="wf-step" aria-label="减" ?disabled=${disabled} @click=${minus}>-</button>
           <input
-            class="wf-input wf-number-input"
+            class="field-box wf-input wf-number-input"
             type="number"
             name=${f.model}
             inputmode="decimal"
@@ -219,7 +220,7 @@ export function createForms(services: FormServices, ...args: FormArgs) {
         </div>`;
       }
       case 'treeEl':
-        return html`<input class="wf-input" type="text" name=${f.model} placeholder="待开发" ?disabled=${disabled} .value=${live(text(value))} @input=${(e: Event) => set((e.target as HTMLInputElement).value)} />`;
+        return html`<input class="field-box wf-input" type="text" name=${f.model} placeholder="待开发" ?disabled=${disabled} .value=${live(text(value))} @input=${(e: Event) => set((e.target as HTMLInputElement).value)} />`;
       default:
         return nothing;
     }
@@ -229,7 +230,7 @@ export function createForms(services: FormServices, ...args: FormArgs) {
     const at = options.findIndex((o) => sameValue(o.value, value));
     return html`<div class="wf-select-wrap">
       <select
-        class="wf-input wf-select ${at < 0 ? 'wf-hint' : ''}"
+        class="field-box wf-input wf-select ${at < 0 ? 'wf-hint' : ''}"
         name=${f.model}
         ?disabled=${disabled}
         @change=${(e: Event) => {

@@ -16,7 +16,7 @@ export function createFawenForm(services: FormServices, ...args: FormArgs) {
     const hint = label.replace(/\s*[:：]\s*$/, '');
     return html`<div class="wf-fawen-line">
       <label class="wf-label">${label}</label>
-      <div class="wf-fawen-entry"><input class="wf-input" type="text" placeholder=${hint} aria-label=${hint} />${extra ?? ''}</div>
+      <div class="wf-fawen-entry"><input class="field-box wf-input" type="text" placeholder=${hint} aria-label=${hint} />${extra ?? ''}</div>
     </div>`;
   };
   return programForm(services, args, (_state, root) => html`<div class="wf-forms wf-program" ${ref(root)}>
