@@ -1,5 +1,5 @@
-import { RuntimeError } from '../runtime/errors';
 import type { Page } from './screen';
+import { sheetAnswer } from './sheet';
 import { createWidgetCore, type Widget, handleOf } from './widget';
 
 /**
@@ -63,7 +63,6 @@ export function popPicker(page: Page, options: PickerOptions = {}): Picker {
   let cascade: PickerItem[] | null = null;
   let fixed: PickerItem[][] = [];
   let selected: number[] = [];
-  let pending: { resolve(items: PickerItem[]): void; reject(e: unknown): void } | null = null;
 
   const dim = doc.createElement('div');
   dim.className = 'picker-dim';
@@ -175,29 +174,13 @@ export function popPicker(page: Page, options: PickerOptions = {}): Picker {
     );
   }
 
-  function close(result: PickerItem[] | null): void {
-    dim.hidden = true;
-    dim.classList.remove('shown');
-    const p = pending;
-    pending = null;
-    if (!p) return;
-    if (result) p.resolve(result);
-    else p.reject(new RuntimeError('cancelled', 'picker cancelled'));
-  }
-
-  core.listen(cancel, 'click', () => close(null));
-  core.listen(ok, 'click', () => close(current()));
-  core.listen(dim, 'click', (e) => {
-    if (e.target === dim) close(null);
-  });
-  core.onDestroy(() => {
-    close(null);
-    dim.remove();
-  });
+  const answer = sheetAnswer<PickerItem[], PickerEvents>(core, dim, 'picker');
+  core.listen(cancel, 'click', () => answer.close(null));
+  core.listen(ok, 'click', () => answer.close(current()));
 
   return handleOf(core, {
     get open() {
-      return !dim.hidden;
+      return answer.open;
     },
     setData(items: PickerItem[]) {
       if (!Array.isArray(items)) throw new TypeError('popPicker.setData: needs a list of { value, text, children? }');
@@ -219,14 +202,7 @@ export function popPicker(page: Page, options: PickerOptions = {}): Picker {
       });
       build();
     },
-    show() {
-      if (core.destroyed) return Promise.reject(new RuntimeError('unavailable', 'picker destroyed'));
-      if (pending) close(null);
-      dim.hidden = false;
-      build();
-      core.timeout(() => dim.classList.add('shown'), 0);
-      return new Promise<PickerItem[]>((resolve, reject) => (pending = { resolve, reject }));
-    },
-    hide: () => close(null),
+    show: () => answer.show(build),
+    hide: () => answer.close(null),
   });
 }

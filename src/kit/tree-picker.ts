@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { RuntimeError } from '../runtime/errors';
 import { icon, type IconName } from './icons';
 import type { Page } from './screen';
+import { sheetAnswer } from './sheet';
 import { createWidgetCore, handleOf, type Widget } from './widget';
 import './tree-picker.css';
 
@@ -59,12 +59,13 @@ export function treePicker(page: Page, options: TreePickerOptions = {}): TreePic
   let filter = '';
   /** Open branches, by entry. */
   let opened = new WeakSet<TreeItem>();
-  let pending: { resolve(item: TreeItem): void; reject(e: unknown): void } | null = null;
 
   const dim = doc.createElement('div');
   dim.className = 'picker-dim tree-dim';
   dim.hidden = true;
   doc.body.append(dim);
+  const answer = sheetAnswer<TreeItem, TreePickerEvents>(core, dim, 'tree picker');
+  const close = (item: TreeItem | null) => answer.close(item);
 
   function visibleRows(): Row[] {
     const rows: Row[] = [];
@@ -161,27 +162,9 @@ export function treePicker(page: Page, options: TreePickerOptions = {}): TreePic
     );
   }
 
-  function close(item: TreeItem | null): void {
-    dim.hidden = true;
-    dim.classList.remove('shown');
-    const p = pending;
-    pending = null;
-    if (!p) return;
-    if (item) p.resolve(item);
-    else p.reject(new RuntimeError('cancelled', 'tree picker cancelled'));
-  }
-
-  core.listen(dim, 'click', (e) => {
-    if (e.target === dim) close(null);
-  });
-  core.onDestroy(() => {
-    close(null);
-    dim.remove();
-  });
-
   return handleOf(core, {
     get open() {
-      return !dim.hidden;
+      return answer.open;
     },
     setData(list: TreeItem[] | null) {
       if (list !== null && !Array.isArray(list)) throw new TypeError('treePicker.setData: needs a list of { id, title, children? }, or null while loading');
@@ -189,17 +172,12 @@ export function treePicker(page: Page, options: TreePickerOptions = {}): TreePic
       opened = new WeakSet();
       // The top level opens by itself: a unit's departments are what people look for first.
       for (const top of list ?? []) if (top.children?.length) opened.add(top);
-      if (!dim.hidden) draw();
+      if (answer.open) draw();
     },
     show() {
-      if (core.destroyed) return Promise.reject(new RuntimeError('unavailable', 'tree picker destroyed'));
-      if (pending) close(null);
       filter = '';
-      dim.hidden = false;
-      draw();
-      core.timeout(() => dim.classList.add('shown'), 0);
-      return new Promise<TreeItem>((resolve, reject) => (pending = { resolve, reject }));
+      return answer.show(draw);
     },
-    hide: () => close(null),
+    hide: () => answer.close(null),
   });
 }

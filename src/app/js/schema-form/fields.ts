@@ -181,7 +181,7 @@ export const fieldSelect: FieldKind = ({ field, value, set, disabled, state, id 
       ${at < 0 ? html`<option value="-1" disabled hidden .selected=${true}></option>` : nothing}
       ${choices.map((c, i) => html`<option value=${String(i)} ?disabled=${c.disabled} .selected=${i === at}>${c.text}</option>`)}
     </select>
-    <span class="chevron sf-select-mark" aria-hidden="true"></span>
+    <span class="chevron select-mark" aria-hidden="true"></span>
   </div>`;
 };
 

@@ -178,10 +178,10 @@ export function schemaForm(page: Page, services: Omit<FieldServices, 'page'>, op
     });
     const label = field.label === undefined || field.label === null || field.label === '' ? '' : String(field.label);
     return html`<div
-      class="form-group sf-group sf-field-${field.type} ${field.required ? 'required' : ''} ${disabled ? 'disabled' : ''} ${messages.length ? 'error' : ''} ${typeof field.fieldClass === 'string' ? field.fieldClass : ''}"
+      class="form-group field-row sf-group sf-field-${field.type} ${field.required ? 'required' : ''} ${disabled ? 'disabled' : ''} ${messages.length ? 'error' : ''} ${typeof field.fieldClass === 'string' ? field.fieldClass : ''}"
       data-model=${key(field)}
     >
-      ${label ? html`<label class="sf-label" for=${id}>${label}${typeof field.help === 'string' && field.help ? html`<span class="sf-help">${field.help}</span>` : nothing}</label>` : nothing}
+      ${label ? html`<label class="sf-label field-label" for=${id}>${label}${typeof field.help === 'string' && field.help ? html`<span class="sf-help">${field.help}</span>` : nothing}</label>` : nothing}
       <div class="field-wrap">${control}</div>
       ${typeof field.hint === 'string' && field.hint ? html`<div class="sf-hint">${field.hint}</div>` : nothing}
       ${messages.length ? html`<div class="sf-errors" role="alert">${messages.map((m) => html`<span>${m}</span>`)}</div>` : nothing}

@@ -1,4 +1,5 @@
 import { backendLink } from '../../js/backend-path';
+import { dictionaryUrl } from '../../js/form-options';
 import type { Diagnostics } from '../../../runtime/types';
 import { isRecord, jsonText } from '../../js/reply';
 import { sameValue, staticOptions, unknownKindMessage, type FieldConfig, type StaticOption } from '../../js/form-field';
@@ -144,7 +145,7 @@ export function fieldDocument(deps: FieldDocumentDeps): FieldDocument {
         if (isRecord(item)) slot.shown = text(item[labelKey]);
       });
     } else if (field.method === 'dict') {
-      lookupList(`${api}/dictionary/group/${encodeURIComponent(text(field.value))}`, slot, (entries) => {
+      lookupList(dictionaryUrl(api, field.value), slot, (entries) => {
         const entry = entries.find((e) => isRecord(e) && sameValue(e.dicName, value));
         if (isRecord(entry)) slot.held = slot.shown = text(entry.dicName);
       });

@@ -1,7 +1,8 @@
 import { reactive, markRaw } from '@vue/reactivity';
 import { html, type TemplateResult } from 'lit-html';
 import type { Page } from '../../../kit/screen';
-import { backendLink, backendPath } from '../../js/backend-path';
+import { backendPath } from '../../js/backend-path';
+import { dictionaryOptions, dictionaryUrl, optionLinkUrl, optionsOf } from '../../js/form-options';
 import { readProps, type FieldConfig, type ReadProp, type StaticOption } from '../../js/form-field';
 import { businessPath, isGenericStore, packGeneric, unpackGeneric } from '../../js/form-record';
 import { idNumber } from '../../js/form-values';
@@ -108,25 +109,17 @@ export function createFormManager(page: Page, options: FormManagerOptions) {
     for (const p of state.busprops) {
       const f = p.field;
       if (f.type !== 'checkBoxEl' || (f.method !== 'dict' && f.method !== 'api')) continue;
-      let url: string;
-      let labelKey = 'dicName';
-      let valueKey = 'dicId';
-      if (f.method === 'dict') url = `${api}/dictionary/group/${encodeURIComponent(String(f.value ?? ''))}`;
-      else {
-        const link = backendLink(f.link);
-        if (link === null) {
-          rt.console.log('option link is not a backend path', f.link);
-          fields.fillBoxes(f.model, []);
-          continue;
-        }
-        url = api + link;
-        labelKey = f.resLabel ?? '';
-        valueKey = f.resValue ?? '';
+      const dict = f.method === 'dict';
+      const url = dict ? dictionaryUrl(api, f.value) : optionLinkUrl(api, f.link);
+      if (url === null) {
+        rt.console.log('option link is not a backend path', f.link);
+        fields.fillBoxes(f.model, []);
+        continue;
       }
       services.fetch.get(url).then(
         (reply) => {
-          const items = Array.isArray(reply.data) ? reply.data.filter(isRecord) : [];
-          const boxes: StaticOption[] = items.map((i) => ({ label: String(i[labelKey] ?? ''), value: String(i[valueKey] ?? '') }));
+          const options = dict ? dictionaryOptions(reply.data) : optionsOf(reply.data, f.resLabel ?? '', f.resValue ?? '');
+          const boxes: StaticOption[] = options.map((o) => ({ label: o.label, value: String(o.value ?? '') }));
           fields.fillBoxes(f.model, boxes);
         },
         (message: unknown) => {

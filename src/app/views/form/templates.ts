@@ -44,12 +44,12 @@ function pick(event: Event, detail: PickDetail): void {
 type FieldTemplate = (slot: FieldSlot) => TemplateResult;
 
 const label = (slot: FieldSlot) =>
-  html`<div class="ff-label">${slot.field.required ? html`<span class="ff-star" aria-hidden="true">*</span>` : nothing}${slot.field.name}</div>`;
+  html`<div class="ff-label field-label">${slot.field.required ? html`<span class="ff-star" aria-hidden="true">*</span>` : nothing}${slot.field.name}</div>`;
 
 /** A field's block: its label and control, greyed when disabled, absent from view when hidden. */
 function block(slot: FieldSlot, control: TemplateResult, withLabel = true): TemplateResult {
   const { field } = slot;
-  return html`<div class="ff ff-${field.type} ${field.disabled ? 'ff-disabled' : ''}" data-model=${field.model} ?hidden=${field.hidden === true}>
+  return html`<div class="ff field-row ff-${field.type} ${field.disabled ? 'ff-disabled' : ''}" data-model=${field.model} ?hidden=${field.hidden === true}>
     ${withLabel ? label(slot) : nothing}${control}
   </div>`;
 }
@@ -90,7 +90,7 @@ const TREE_PICKERS: Record<string, PickerName> = { ry: 'toggleRYTreeSelect', rys
 
 function addArea(slot: FieldSlot, ask: () => { picker: PickerName; args: unknown[] }): TemplateResult | typeof nothing {
   if (slot.field.disabled) return nothing;
-  return html`<button type="button" class="ff-add" @click=${(e: Event) => pick(e, { ...ask(), slot })}>${icon('plus', 'icon ff-add-icon')}<span>添 加</span></button>`;
+  return html`<button type="button" class="ff-add field-add" @click=${(e: Event) => pick(e, { ...ask(), slot })}>${icon('plus', 'icon ff-add-icon')}<span>添 加</span></button>`;
 }
 
 function removeMark(onRemove: () => void, disabled: boolean | undefined): TemplateResult | typeof nothing {

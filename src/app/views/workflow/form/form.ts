@@ -170,7 +170,7 @@ export function createForms(services: FormServices, ...args: FormArgs) {
 
   function label(entry: BuiltEntry): TemplateResult {
     const disabled = flag(entry.disabled);
-    return html`<div class="wf-label">
+    return html`<div class="field-label wf-label">
       ${flag(entry.required) ? html`<span class="wf-star ${disabled ? 'wf-star-muted' : ''}" aria-hidden="true">* </span>` : nothing}${entry.fieldValue.name}：
     </div>`;
   }
@@ -241,7 +241,7 @@ export function createForms(services: FormServices, ...args: FormArgs) {
         ${at < 0 ? html`<option value="-1" disabled hidden .selected=${true}>${disabled ? '' : '请选择'}</option>` : nothing}
         ${options.map((o, i) => html`<option value=${String(i)} .selected=${i === at}>${o.label}</option>`)}
       </select>
-      <span class="chevron wf-select-mark" aria-hidden="true"></span>
+      <span class="chevron select-mark" aria-hidden="true"></span>
     </div>`;
   }
 
@@ -289,7 +289,7 @@ export function createForms(services: FormServices, ...args: FormArgs) {
             )}
         </div>`,
       )}
-      ${disabled ? nothing : html`<button type="button" class="wf-mx-add" @click=${() => component.addMx(entry)}>＋增加</button>`}
+      ${disabled ? nothing : html`<button type="button" class="field-add wf-mx-add" @click=${() => component.addMx(entry)}>＋增加</button>`}
     </div>`;
   }
 

@@ -3,6 +3,7 @@ import type { TemplateResult } from 'lit-html';
 import { createRef, type Ref } from 'lit-html/directives/ref.js';
 import { emitFrom, RETURN_FORM_DATA, type FormArgs, type FormServices, type FormsComponent } from '../form/form';
 import type { Option } from '../../../js/form-options';
+import '../../../js/form-controls.css';
 
 /**
  * What the stand-alone program forms share: they keep the six values as

@@ -15,7 +15,7 @@ export function createFawenForm(services: FormServices, ...args: FormArgs) {
   const line = (label: string, extra?: unknown) => {
     const hint = label.replace(/\s*[:：]\s*$/, '');
     return html`<div class="wf-fawen-line">
-      <label class="wf-label">${label}</label>
+      <label class="field-label wf-label">${label}</label>
       <div class="wf-fawen-entry"><input class="field-box wf-input" type="text" placeholder=${hint} aria-label=${hint} />${extra ?? ''}</div>
     </div>`;
   };
@@ -25,7 +25,7 @@ export function createFawenForm(services: FormServices, ...args: FormArgs) {
       ${line('主送系统内单位 : ', html`<button type="button" class="wf-fawen-add" aria-label="添加主送单位" disabled>${icon('plus', 'icon')}</button>`)}
       ${line('主送系统外单位:')} ${line('抄送:')}
       <div class="wf-fawen-line wf-fawen-radio">
-        <label class="wf-label">编号文件:</label>
+        <label class="field-label wf-label">编号文件:</label>
         <label class="wf-radio"><input type="radio" name="bhwj" aria-label="编号文件" /><span class="wf-radio-mark" aria-hidden="true"></span></label>
       </div>
     </section>
