@@ -4,7 +4,7 @@ import type { Page } from '../../kit/screen';
 import { backendPath } from './backend-path';
 import { hasField, parseFieldConfig, type FieldProp } from './form-field';
 import { DATE_TIME } from './form-values';
-import { asRecord, asText, isRecord, jsonText, recordsAs, refusalText, showRefusal } from './reply';
+import { asRecord, asText, isRecord, jsonText, recordsAs, refusalText, showRefusal, type ReplyResult } from './reply';
 import type { FailedRequest, Requests } from './request';
 import type { Schema, SchemaForm, Validated } from './schema-form/generator';
 import type { SchemaField } from './schema-form/fields';
@@ -71,18 +71,20 @@ export function schemaLoader(page: Page, { requests, form, onBusinessCode }: Sch
   const { rt } = page;
   const api = requests.config.api;
   let businessCode: string | null = null;
-  const getJSON = (url: string) => requests.call(url, { method: 'GET', contentType: 'json' });
-  const failed = (failure: FailedRequest) => requests.defaultErrorCb(failure);
+  /** A GET with the JSON content type, read through the envelope; null when it failed (told the app's usual way). */
+  async function getJSON(url: string): Promise<ReplyResult | null> {
+    try {
+      return await requests.call(url, { method: 'GET', contentType: 'json' });
+    } catch (failure) {
+      requests.defaultErrorCb(failure as FailedRequest);
+      return null;
+    }
+  }
 
   /** The form model by its code: keeps its business code, then loads its props. Answers whether the form was drawn. */
   async function loadByFcode(code: string): Promise<boolean> {
-    let read;
-    try {
-      read = await getJSON(`${api}/fmform/loadModelCode?code=${encodeURIComponent(code)}`);
-    } catch (failure) {
-      failed(failure as FailedRequest);
-      return false;
-    }
+    const read = await getJSON(`${api}/fmform/loadModelCode?code=${encodeURIComponent(code)}`);
+    if (!read) return false;
     if (!read.ok) {
       showRefusal(rt, read, '表单不存在');
       return false;
@@ -102,13 +104,8 @@ export function schemaLoader(page: Page, { requests, form, onBusinessCode }: Sch
 
   /** The field props of a form model: the schema and a model of defaults; alert "警告" when refused. Answers whether the form was drawn. */
   async function loadByBid(bid: string): Promise<boolean> {
-    let read;
-    try {
-      read = await getJSON(`${api}/formbusiness/loadProps?bid=${encodeURIComponent(bid)}`);
-    } catch (failure) {
-      failed(failure as FailedRequest);
-      return false;
-    }
+    const read = await getJSON(`${api}/formbusiness/loadProps?bid=${encodeURIComponent(bid)}`);
+    if (!read) return false;
     if (!read.ok) {
       void rt.ui.alert(refusalText(read, '表单加载失败'), { title: '警告', button: '确定' });
       return false;
@@ -122,12 +119,8 @@ export function schemaLoader(page: Page, { requests, form, onBusinessCode }: Sch
   /** A stored record of the business: it becomes the whole model. */
   async function loadData(id: string): Promise<void> {
     if (businessCode === null) return;
-    let read;
-    try {
-      read = await getJSON(`${api}/${businessCode}/${encodeURIComponent(id)}`);
-    } catch (failure) {
-      return failed(failure as FailedRequest);
-    }
+    const read = await getJSON(`${api}/${businessCode}/${encodeURIComponent(id)}`);
+    if (!read) return;
     if (!read.ok) return showRefusal(rt, read, '记录加载失败');
     if (isRecord(read.data)) form.setModel(read.data);
   }

@@ -172,6 +172,15 @@ describe('the schema-form screen', () => {
     expect(unknown.phone.net.sent.filter((s) => /loadProps|zyzbm/.test(s.url))).toHaveLength(0);
   });
 
+  it('a request that fails goes to the app\'s usual handling and leaves the form as it was', async () => {
+    const f = await openSchemaForm('fCode=zyzbm', (phone) =>
+      answer(phone, { '/formbusiness/loadProps': () => json({ status: 404, path: '/formbusiness/loadProps', message: 'Not Found', error: 'Not Found' }, 404) }),
+    );
+    expect(f.phone.dialogs.last('alert')).toMatchObject({ title: '404错误' });
+    expect(f.doc.querySelectorAll('.sf-group')).toHaveLength(0);
+    expect(f.$('.sf-empty')!.textContent).toBe('该表单没有可填写的内容');
+  });
+
   it('a business code that is no plain path name is never put in a path: the form draws, nothing is read or saved', async () => {
     const f = await openSchemaForm('fCode=zyzbm&dataId=5001', (phone) =>
       answer(phone, { '/fmform/loadModelCode': () => json({ code: '0', data: { id: '3004', code: '../user/logout' } }) }),
