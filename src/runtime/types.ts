@@ -8,6 +8,34 @@
  * platform cannot provide rejects with a `RuntimeError` whose code is
  * `unavailable` and whose message names the feature; a user who backs out
  * of a dialog or picker gives `cancelled`.
+ *
+ * What throws at once rather than rejecting: only a call that cannot even
+ * start, and each says so where it is declared: `Windows.launch` when the app
+ * has no launch window (after quitting), `Maps.create` on a platform without
+ * a map view, `Media.createVideoPlayer` for an address the player cannot
+ * play, `KeyValueStorage.setItem` when the storage is full (the platform's
+ * own quota error). Everything else reports failures through its promise or
+ * does nothing: operations on a closed window's handle, events fired at a
+ * missing window, timers cleared twice.
+ *
+ * The life of a page: a window's page ends when the window closes, is
+ * reloaded, or has another page loaded into it (`Windows.onClose`). From then
+ * on nothing of its promises settles (replies, dialogs, page calls), its
+ * questions and its waiting dialog are taken down unanswered, and its maps,
+ * players, scanners, sensor watches and wake locks are released; an alert it
+ * showed stays until the user closes it.
+ *
+ * The scope of ids and names:
+ * - window ids are the app's: one open window per id; a closed window's id may
+ *   be opened again and is then a new window;
+ * - timer ids are one window page's own: every page numbers its timers from 1,
+ *   and an id means nothing in another window (or in the next page of the
+ *   same window);
+ * - event listeners, exposed page functions and the back handler belong to one
+ *   page and end with it;
+ * - storage keys are the app's, shared by all windows, in three separate
+ *   stores (`storage`, `localStore`, `secureStorage`); local file paths are the
+ *   app's too.
  */
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -82,7 +110,7 @@ export interface Windows {
    * first shown, called, or the app is idle.
    */
   create(url: string, id?: string, options?: Omit<OpenOptions, 'hidden' | 'show'>): NativeWindow;
-  /** The window of the launch screen. */
+  /** The window of the launch screen. Throws `unavailable` when there is none (the app quit). */
   launch(): NativeWindow;
   /** The calling page's own window. */
   current(): NativeWindow;
@@ -134,6 +162,7 @@ export interface Windows {
 /** Text key-value storage shared by every window of the app. An absent key reads as null. */
 export interface KeyValueStorage {
   getItem(key: string): string | null;
+  /** Stores the value as text. Throws the platform's quota error when the storage is full. */
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
   keys(): string[];
@@ -662,6 +691,7 @@ export interface AudioService {
   play(path: string): Promise<void>;
 }
 
+/** The calling window page's timers: ids are its own (see the conventions above) and every timer stops when the page ends. */
 export interface Timers {
   setTimeout(fn: () => void, ms: number): number;
   setInterval(fn: () => void, ms: number): number;

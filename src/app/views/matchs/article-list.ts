@@ -6,6 +6,7 @@ import { pullUp } from '../../../kit/pull-up';
 import { screen, type Page, type ScreenModule } from '../../../kit/screen';
 import type { ListedArticle } from '../../js/article-row';
 import { createConfig } from '../../js/config';
+import { applySystemLayout } from '../../js/layout';
 import { fileLink } from '../../js/links';
 import { createPagedList, isRefusal, pageReply, type PagedQuery } from '../../js/paged-list';
 import { createRequests, type FailedRequest } from '../../js/request';
@@ -26,6 +27,8 @@ export interface ArticleListOptions {
   query(page: Page, pageNo: number): PagedQuery;
   /** What an empty list says. */
   empty: string;
+  /** Adjusts the list to the system it runs on when the screen starts (the `table` look of iOS list screens). */
+  systemLayout?: boolean;
 }
 
 const styles = html`<style>
@@ -72,14 +75,17 @@ export function articleListScreen(options: ArticleListOptions): ScreenModule {
       page.render(html`
         ${styles} ${header(page, options.title)}
         <main class="content mal">
-          <div class="mal-rows">${list.rows.map((a) => articleListRow(api, a, () => page.open('wzInfo.html', { extras: { wzId: a.wzId } })))}</div>
+          <div class="mal-rows scroll">${list.rows.map((a) => articleListRow(api, a, () => page.open('wzInfo.html', { extras: { wzId: a.wzId } })))}</div>
           ${list.loaded && !list.rows.length ? html`<div class="empty-state mal-empty"><div class="empty-icon">${icon('document')}</div><p>${options.empty}</p></div>` : nothing}
         </main>
       `);
     }
 
     render();
-    const pull = pullUp(page, page.doc.querySelector<HTMLElement>('.mal')!, { distance: 40 });
+    const main = page.doc.querySelector<HTMLElement>('.mal')!;
+    // Inside the screen's main area: there the kit's own `content` class places the screen under its bar, and no margin of this adjustment belongs on it.
+    if (options.systemLayout) applySystemLayout(page, main);
+    const pull = pullUp(page, main, { distance: 40 });
     list.bind(pull);
 
     // Back from the reader: the whole list again from its first page, the rows shown until it comes.

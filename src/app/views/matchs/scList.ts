@@ -12,4 +12,5 @@ export default articleListScreen({
     return { dir: 'desc', page: pageNo, size: '10', sort: 'id', parameters: { memId } };
   },
   empty: '暂无收藏',
+  systemLayout: true,
 });

@@ -11,22 +11,13 @@ import { createRequests } from '../../js/request';
 import { actingUserId, LOGIN_ID, readUser, sendToLogin } from '../../js/session';
 import type { MatchArticle } from './article-list';
 import '../article/info.css';
+import './wzInfo.css';
 
 /**
  * The match article reader: title, date and body of one match article, with
  * the match module's own favourite control. Going back tells the opener to
  * refresh.
  */
-
-const styles = html`<style>
-  .wz-meta { display: flex; align-items: center; justify-content: space-between; min-height: 44px; padding: 0 16px 10px; border-bottom: 1px solid var(--line); }
-  .wz-meta .reader-date { padding: 0; border: 0; }
-  .wz-keep { display: inline-flex; align-items: center; gap: 4px; height: 30px; padding: 0 12px; border: 1px solid var(--line); border-radius: 15px; background: #fff; color: var(--text-2); font-size: 13px; cursor: pointer; }
-  .wz-keep svg { width: 16px; height: 16px; }
-  .wz-keep[data-keep='kept'] { border-color: #ffd2ad; background: #fff6ee; color: var(--accent); }
-  .wz-keep[data-keep='kept'] svg { fill: currentColor; }
-  .wz-keep:disabled { opacity: 0.6; }
-</style>`;
 
 export default screen((page) => {
   const { rt } = page;
@@ -47,7 +38,7 @@ export default screen((page) => {
   function render(): void {
     const control = KEEP_CONTROL[keep];
     page.render(html`
-      ${styles} ${header(page, '赛事文章')}
+      ${header(page, '赛事文章')}
       <main class="content reader">
         <article>
           <h2 class="reader-title">${title}</h2>

@@ -79,6 +79,16 @@ describe('match review list', () => {
 });
 
 describe('match favourites list', () => {
+  it.each([
+    ['iOS', 'scList', true],
+    ['Android', 'scList', false],
+    ['iOS', 'wzList', false],
+  ] as const)('on %s the %s rows take the system table look: %s; the screen itself keeps its place under the bar', async (os, file, table) => {
+    const l = await openList(file, (m) => void (m.phone.os = os), { memId: '2001' });
+    expect(l.w.doc.querySelector('.mal-rows')!.classList.contains('table')).toBe(table);
+    expect(l.w.doc.querySelector<HTMLElement>('.mal')!.style.marginTop).toBe('');
+  });
+
   it('asks for the acting user\'s favourites, newest kept first, and shows "暂无收藏" when there are none', async () => {
     const l = await openList('scList', (m) => m.phone.backend.ctx.table<Record<string, unknown>>('matchFavourites').push({ id: 2, memId: '2001', wzId: 405, createTime: '' }), { memId: '2001' });
     expect(l.w.doc.querySelector('h1')?.textContent).toBe('我的收藏');

@@ -15,6 +15,7 @@ import { actingUserId, loginGate, LOGIN_ID, logoutFirst, readUser } from '../../
 import { shareImage } from '../../js/share-kit';
 import { shareArticle } from './msg-share';
 import '../article/info.css';
+import './msg.css';
 
 /**
  * The course module's article reader: title, date, views and body, a
@@ -26,20 +27,6 @@ import '../article/info.css';
 const ARTICLE_TIMEOUT = 10000;
 
 type Article = Partial<ListedArticle>;
-
-const styles = html`<style>
-  .msg { bottom: 56px; }
-  .msg-meta { display: flex; align-items: center; gap: 14px; padding: 0 16px 12px; border-bottom: 1px solid var(--line); font-size: 13px; color: var(--muted); }
-  .msg-meta span { display: inline-flex; align-items: center; gap: 4px; }
-  .msg-meta svg { width: 15px; height: 15px; }
-  .msg-foot { position: absolute; left: 0; right: 0; bottom: 0; height: 56px; display: flex; gap: 12px; align-items: center; padding: 0 16px; background: #fff; box-shadow: 0 -1px 0 var(--line); }
-  .msg-foot button { flex: 1; display: inline-flex; align-items: center; justify-content: center; gap: 6px; height: 40px; border-radius: 20px; border: 1px solid var(--line); background: #fff; color: var(--text-2); font-size: 15px; cursor: pointer; }
-  .msg-foot svg { width: 18px; height: 18px; }
-  .msg-foot .msg-keep[data-kept='true'] { border-color: #ffd2ad; background: #fff6ee; color: var(--accent); }
-  .msg-foot .msg-keep[data-kept='true'] svg { fill: currentColor; }
-  .msg-foot .msg-share { border-color: var(--primary); background: var(--primary); color: #fff; }
-  .msg-foot button:disabled { opacity: 0.6; }
-</style>`;
 
 export default screen((page) => {
   const { rt } = page;
@@ -69,7 +56,7 @@ export default screen((page) => {
 
   function render(): void {
     page.render(html`
-      ${styles} ${header(page, '文章查看')}
+      ${header(page, '文章查看')}
       <main class="content reader msg">
         <article>
           <h2 class="reader-title">${article.wzTitle ?? ''}</h2>
