@@ -1,80 +1,122 @@
-// Appending one chat message to the message store as it grows: the whole-list
-// rewrite (read, parse, push, stringify, write) against the app's store, which
-// appends in memory and writes the kept list once per burst (its write is timed
-// apart). The backing store keeps its own copy of the text, as a browser's does.
-import { prefixedStorage, type BackingStore } from '../src/runtime/common/storage';
-import { createChatStore, type ChatRecord } from '../src/app/js/chat-store';
-import type { KeyValueStorage } from '../src/runtime/types';
+// The chat message store on the browser's real storage (localStorage in headless
+// Chromium): after 100, 1 000 and 10 000 messages, what one more message costs
+// when it arrives in a task of its own, as messages do: the append in memory and
+// the write to storage that follows it (each message pays for one write then).
+// Beside it, the whole-list rewrite the store replaced (read, parse, push,
+// stringify, write), on the same storage.
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { build } from 'esbuild';
+import { launchBrowser } from './lib/browser';
+import { goal, heading, info, ms } from './lib/report';
 
-class CopyingStore implements BackingStore {
-  private readonly map = new Map<string, Buffer>();
-  getItem(key: string) {
-    return this.map.get(key)?.toString('utf16le') ?? null;
-  }
-  setItem(key: string, value: string) {
-    this.map.set(key, Buffer.from(value, 'utf16le'));
-  }
-  removeItem(key: string) {
-    this.map.delete(key);
-  }
-  key(i: number) {
-    return [...this.map.keys()][i] ?? null;
-  }
-  get length() {
-    return this.map.size;
-  }
-}
+const SIZES = [100, 1000, 10000];
+const SAMPLES = 41;
 
-const record = (n: number): ChatRecord => ({
-  withUser: `李四-lisi@norbek`,
+/** The page's side, bundled from the app's own modules. */
+const ENTRY = `
+import { createChatStore, MAX_KEPT_MESSAGES } from '../src/app/js/chat-store';
+import { prefixedStorage } from '../src/runtime/common/storage';
+
+const record = (n) => ({
+  withUser: '李四-lisi@norbek',
   msgType: 'chat',
   msgTitle: '李四-lisi',
   msgFsName: '李四-lisi',
-  msgContent: `第${n}条：下午三点在二楼会议室开会，请带上本季度的群众体育工作材料。`,
+  msgContent: '第' + n + '条：下午三点在二楼会议室开会，请带上本季度的群众体育工作材料。',
   isRead: n % 3 === 0,
   msgJsCode: 'zhangsan',
 });
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const nextTask = () => new Promise((r) => setTimeout(r, 0));
+const timers = { setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (id) => clearTimeout(id) };
 
-function wholeListAppend(storage: KeyValueStorage, r: ChatRecord) {
-  const list = JSON.parse(storage.getItem('msg') || '[]') as ChatRecord[];
-  list.push(r);
-  storage.setItem('msg', JSON.stringify(list));
-}
-
-function median(xs: number[]) {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
-
-function measure(stored: number): { slow: number; append: number; write: number; kept: number } {
-  const storage = prefixedStorage(new CopyingStore(), '');
-  const fill = () => storage.setItem('msg', JSON.stringify(Array.from({ length: stored }, (_, n) => record(n))));
-  fill();
-  const slow: number[] = [];
-  for (let i = 0; i < 40; i++) {
-    const t = process.hrtime.bigint();
-    wholeListAppend(storage, record(stored + i));
-    slow.push(Number(process.hrtime.bigint() - t) / 1e6);
-  }
-  fill();
-  const store = createChatStore({ storage, timers: { setTimeout: () => 0, clearTimeout: () => undefined } });
-  const append: number[] = [];
-  const write: number[] = [];
-  for (let i = 0; i < 40; i++) {
-    let t = process.hrtime.bigint();
+window.measureStore = async (stored, samples) => {
+  localStorage.clear();
+  const storage = prefixedStorage(localStorage, 'phone:kv:');
+  const store = createChatStore({ storage, timers });
+  for (let i = 0; i < stored; i++) store.append(record(i));
+  store.flush();
+  const append = [], write = [];
+  for (let i = 0; i < samples; i++) {
+    await nextTask();
+    const t0 = performance.now();
     store.append(record(stored + i));
-    append.push(Number(process.hrtime.bigint() - t) / 1e6);
-    t = process.hrtime.bigint();
-    store.flush();
-    write.push(Number(process.hrtime.bigint() - t) / 1e6);
+    const t1 = performance.now();
+    store.flush(); // the write the append's own timer makes in the next task
+    write.push(performance.now() - t1);
+    append.push(t1 - t0);
   }
-  const kept = (JSON.parse(storage.getItem('msg')!) as unknown[]).length;
-  if (kept !== store.records.length) throw new Error('store damaged');
-  return { slow: median(slow), append: median(append), write: median(write), kept };
+  const kept = JSON.parse(storage.getItem('msg') || '[]').length;
+  const chars = (storage.getItem('msg') || '').length;
+  // Ten messages in one task (a burst, an archive page) share one write.
+  const burst = [];
+  for (let i = 0; i < samples; i++) {
+    await nextTask();
+    const t0 = performance.now();
+    for (let j = 0; j < 10; j++) store.append(record(stored + samples + i * 10 + j));
+    store.flush();
+    burst.push((performance.now() - t0) / 10);
+  }
+  // The append alone is below the clock's grain: timed over many, in memory only.
+  const many = 2000;
+  const t = performance.now();
+  for (let i = 0; i < many; i++) store.append(record(stored + samples + i));
+  const perAppend = (performance.now() - t) / many;
+  store.flush();
+  return { append: median(append), write: median(write), burst: median(burst), perAppend, kept, chars, cap: MAX_KEPT_MESSAGES };
+};
+
+window.measureRewrite = async (stored, samples) => {
+  localStorage.clear();
+  const key = 'phone:kv:msg';
+  localStorage.setItem(key, JSON.stringify(Array.from({ length: stored }, (_, i) => record(i))));
+  const times = [];
+  for (let i = 0; i < samples; i++) {
+    await nextTask();
+    const t0 = performance.now();
+    const list = JSON.parse(localStorage.getItem(key) || '[]');
+    list.push(record(stored + i));
+    localStorage.setItem(key, JSON.stringify(list));
+    times.push(performance.now() - t0);
+  }
+  return { rewrite: median(times) };
+};
+`;
+
+async function main(): Promise<void> {
+  const bundle = await build({ stdin: { contents: ENTRY, resolveDir: 'bench', loader: 'ts' }, bundle: true, format: 'iife', write: false, target: 'es2022' });
+  const script = bundle.outputFiles[0].text;
+  const server = createServer((req, res) => {
+    if (req.url === '/chat.js') {
+      res.setHeader('content-type', 'text/javascript');
+      res.end(script);
+    } else {
+      res.setHeader('content-type', 'text/html; charset=utf-8');
+      res.end('<!doctype html><meta charset="utf-8"><title>chat store</title><script src="/chat.js"></script>');
+    }
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage();
+    await page.goto(url);
+    heading('Chat message store on the browser\'s localStorage (headless Chromium; medians of ' + SAMPLES + ' messages, each in a task of its own)');
+    for (const stored of SIZES) {
+      type StoreFigures = { append: number; write: number; burst: number; perAppend: number; kept: number; chars: number; cap: number };
+      const s = (await page.evaluate(([n, k]) => (window as unknown as { measureStore(n: number, k: number): Promise<unknown> }).measureStore(n, k), [stored, SAMPLES] as const)) as StoreFigures;
+      const old = (await page.evaluate(([n, k]) => (window as unknown as { measureRewrite(n: number, k: number): Promise<unknown> }).measureRewrite(n, k), [stored, SAMPLES] as const)) as { rewrite: number };
+      const total = s.append + s.write;
+      goal(`after ${stored} messages: one more, its append and its write`, `${ms(total)} (the append itself ${(s.perAppend * 1000).toFixed(1)} µs, the write ${ms(s.write)})`, '≤ 1 ms', total <= 1);
+      info('  per message when ten come in one task (one write)', ms(s.burst));
+      info(`  kept on the device, of ${stored + SAMPLES} appended`, `${s.kept} messages, ${(s.chars / 1024).toFixed(0)} k characters (cap ${s.cap})`);
+      info('  the whole-list rewrite it replaced', ms(old.rewrite));
+    }
+  } finally {
+    await browser.close();
+    server.close();
+  }
 }
 
-console.log('stored messages | whole-list rewrite | store append | store write (kept on device)   median ms');
-for (const stored of [100, 1000, 10000]) {
-  const m = measure(stored);
-  console.log(`${String(stored).padStart(15)} | ${m.slow.toFixed(3).padStart(15)} ms | ${m.append.toFixed(3).padStart(9)} ms | ${m.write.toFixed(3).padStart(8)} ms (${m.kept})`);
-}
+await main();
