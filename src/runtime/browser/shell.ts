@@ -127,7 +127,8 @@ export function startShell(options: ShellOptions): Shell {
     if (typeof host.requestIdleCallback === 'function') host.requestIdleCallback(() => fn(), { timeout: IDLE_TIMEOUT_MS });
     else host.setTimeout(fn, 50);
   };
-  const frames = createFramePool({ doc, screen: screenEl, idle });
+  // A new spare is made once the pages being opened have started, so that it does not slow them.
+  const frames = createFramePool({ doc, screen: screenEl, idle: (fn) => manager.whenQuiet(() => idle(fn)) });
   let launchUrl = options.launchUrl;
   let packageBase = options.packageBase;
   let appInfo: AppInfo = { ...options.app };

@@ -260,33 +260,46 @@ export class WindowManager {
     rec.surface.boot();
   }
 
-  /** Boots the waiting windows one by one at idle moments, each once no page is starting any more. */
+  /**
+   * Runs `fn` once no booted page is still starting (at once when none is), so
+   * work that can wait does not slow the pages being opened; a page that never
+   * says it started holds it back for a few seconds at most.
+   */
+  whenQuiet(fn: () => void): void {
+    const starting = this.starting();
+    if (!starting.length) return fn();
+    let going = false;
+    const go = () => {
+      if (!going) (going = true), this.whenQuiet(fn);
+    };
+    void Promise.race(starting.map((r) => r.slot.whenStarted())).then(go, go);
+    this.host.delay(() => {
+      if (!going) (going = true), fn();
+    }, STARTING_WAIT_MS);
+  }
+
+  private starting(): WindowRecord[] {
+    return [...this.records].filter((r) => r.booted && !r.closed && !r.slot.started);
+  }
+
+  /** Boots the waiting windows one by one, each at an idle moment once no page is starting any more. */
   private pump(): void {
     const idle = this.host.idle?.bind(this.host);
     if (!idle || this.pumping) return;
     this.pumping = true;
-    const step = () =>
-      idle(() => {
-        const next = this.waitingBoot.find((r) => !r.closed && !r.booted);
-        if (!next) {
-          this.waitingBoot.length = 0;
-          this.pumping = false;
-          return;
-        }
-        const starting = [...this.records].filter((r) => r.booted && !r.closed && !r.slot.started);
-        if (starting.length) {
-          // A page that never says it started does not hold the others back for long.
-          let going = false;
-          const go = () => {
-            if (!going) (going = true), step();
-          };
-          void Promise.race(starting.map((r) => r.slot.whenStarted())).then(go, go);
-          this.host.delay(go, STARTING_WAIT_MS);
-          return;
-        }
-        this.bootNow(next);
-        step();
-      });
+    const step = (): void =>
+      this.whenQuiet(() =>
+        idle(() => {
+          const next = this.waitingBoot.find((r) => !r.closed && !r.booted);
+          if (!next) {
+            this.waitingBoot.length = 0;
+            this.pumping = false;
+            return;
+          }
+          this.bootNow(next);
+          step();
+        }),
+      );
     step();
   }
 
