@@ -19,7 +19,10 @@ type Kit = typeof Leaflet;
 
 const MAP_CSS = `
 .leaflet-container.phone-map { background: #eef1f4; font: inherit; }
-.phone-map .map-grid { box-sizing: border-box; border-right: 1px solid #e0e5ea; border-bottom: 1px solid #e0e5ea; }
+.phone-map .map-grid {
+  background-image: linear-gradient(to left, #e0e5ea 1px, transparent 1px), linear-gradient(to top, #e0e5ea 1px, transparent 1px);
+  background-size: 64px 64px;
+}
 .phone-map .map-pin, .phone-map .map-sprite, .phone-map .map-arrow { background: none; border: 0; }
 .phone-map .map-arrow svg { display: block; }
 .phone-map-locate {
@@ -116,10 +119,14 @@ function locateIcon(doc: Document): Element {
   return svg;
 }
 
-/** Without map tiles: a plain grid that moves with the map, so panning and zooming still read as such. */
+/**
+ * Without map tiles: a plain grid that moves with the map, so panning and
+ * zooming still read as such. Each tile draws sixteen cells, so a screenful
+ * is a few dozen elements to lay out and paint, not hundreds.
+ */
 function plainGrid(L: Kit): Leaflet.GridLayer {
   const Grid = L.GridLayer.extend({ createTile: () => L.DomUtil.create('div', 'map-grid') }) as unknown as new (options: Leaflet.GridLayerOptions) => Leaflet.GridLayer;
-  return new Grid({ tileSize: 64 });
+  return new Grid({ tileSize: 256 });
 }
 
 interface Entry {
