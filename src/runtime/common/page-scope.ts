@@ -61,9 +61,8 @@ export function netFor(net: Net, life: PageLife): Net {
   };
 }
 
-/** `target` with its method `key` replaced: the release runs once, by the page's end or by the page's own call. */
-function releasedWith<T extends object>(life: PageLife, target: T, key: keyof T & string): T {
-  const release = (target[key] as () => void).bind(target);
+/** `release` made safe to call twice and run by the page's end; answers the one function for both. */
+function releasedAtEnd(life: PageLife, release: () => void): () => void {
   let done = false;
   let off = () => undefined as void;
   const once = () => {
@@ -73,13 +72,24 @@ function releasedWith<T extends object>(life: PageLife, target: T, key: keyof T 
     release();
   };
   off = life.onEnd(once);
+  return once;
+}
+
+/** `target` as it is, but for the members in `overrides`. */
+function overriding<T extends object>(target: T, overrides: Partial<Record<keyof T, unknown>>): T {
   return new Proxy(target, {
     get(t, prop) {
-      if (prop === key) return once;
+      if (Object.prototype.hasOwnProperty.call(overrides, prop)) return overrides[prop as keyof T];
       const value = Reflect.get(t, prop, t) as unknown;
       return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(t) : value;
     },
   });
+}
+
+/** `target` with its method `key` released once, by the page's end or by the page's own call. */
+function releasedWith<T extends object>(life: PageLife, target: T, key: keyof T & string): T {
+  const release = (target[key] as () => void).bind(target);
+  return overriding(target, { [key]: releasedAtEnd(life, release) } as Partial<Record<keyof T, unknown>>);
 }
 
 export function mapsFor(maps: Maps, life: PageLife): Maps {
@@ -87,12 +97,8 @@ export function mapsFor(maps: Maps, life: PageLife): Maps {
 }
 
 export function mediaFor(media: Media, life: PageLife): Media {
-  return new Proxy(media, {
-    get(t, prop) {
-      if (prop === 'createVideoPlayer') return (container: HTMLElement, options: { src: string }) => releasedWith(life, t.createVideoPlayer(container, options), 'destroy');
-      const value = Reflect.get(t, prop, t) as unknown;
-      return typeof value === 'function' ? (value as (...args: unknown[]) => unknown).bind(t) : value;
-    },
+  return overriding(media, {
+    createVideoPlayer: (container: HTMLElement, options: { src: string }) => releasedWith(life, media.createVideoPlayer(container, options), 'destroy'),
   });
 }
 
@@ -109,19 +115,7 @@ export function barcodeFor(barcode: Barcode, life: PageLife): Barcode {
 
 export function sensorsFor(sensors: Sensors, life: PageLife): Sensors {
   return {
-    watchAcceleration(onReading, onError, options) {
-      const stop = sensors.watchAcceleration(onReading, onError, options);
-      let done = false;
-      let off = () => undefined as void;
-      const once = () => {
-        if (done) return;
-        done = true;
-        off();
-        stop();
-      };
-      off = life.onEnd(once);
-      return once;
-    },
+    watchAcceleration: (onReading, onError, options) => releasedAtEnd(life, sensors.watchAcceleration(onReading, onError, options)),
   };
 }
 

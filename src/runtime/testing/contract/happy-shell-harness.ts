@@ -1,7 +1,6 @@
 import { Window as DomWindow } from 'happy-dom';
-import { startShell } from '../../browser/shell';
 import { answerContractRequest, type Harness } from './harness';
-import { shellHarness, StartFeed } from './shell-harness';
+import { shellHarness, startContractShell, StartFeed } from './shell-harness';
 
 /**
  * The browser shell in happy-dom, for the suites happy-dom can carry: each
@@ -14,7 +13,6 @@ import { shellHarness, StartFeed } from './shell-harness';
 export const HAPPY_DOM_SUITES = ['storage', 'dialogs', 'requests'];
 
 const HTTP = 'http://contract.test/contract-http';
-const APP_ID = 'contract';
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** The shell's fetch: the contract's replies on real time, giving up as fetch does when the request is aborted. */
@@ -63,17 +61,8 @@ export async function happyShellHarness(): Promise<Harness & { dispose(): void }
   const observer = new host.MutationObserver(attachFrames);
   observer.observe(root as never, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] });
 
-  const launchStarted = feed.next(APP_ID);
-  const shell = startShell({
-    window: host as unknown as Window,
-    root,
-    os: 'Android',
-    config: {},
-    app: { appid: APP_ID, version: '1.0.0', versionCode: 1 },
-    launchUrl: 'views/launch.html',
-    packageBase: './',
-  });
-  const launch = await launchStarted;
+  const { shell, launched } = startContractShell(host as unknown as Window, root, feed);
+  const launch = await launched;
   const harness = shellHarness({ shell, root, feed, launch, http: HTTP, sleep });
   return {
     ...harness,

@@ -1,4 +1,4 @@
-import type { Shell } from '../../browser/shell';
+import { startShell, type Shell } from '../../browser/shell';
 import type { Extras } from '../../types';
 import type { ContractWindow, Harness, ShownDialog, ShownKind } from './harness';
 
@@ -8,6 +8,24 @@ import type { ContractWindow, Harness, ShownDialog, ShownKind } from './harness'
  * platform's part (iframes in Chromium, pages attached by hand in happy-dom):
  * each tells the harness through `StartFeed` when a page has started.
  */
+
+/** The app id of the contract's shell: its launch window's id. */
+const CONTRACT_APP_ID = 'contract';
+
+/** Starts the browser shell as the contract runs it, in `host` on `root`; `launched` answers its launch window once that has started. */
+export function startContractShell(host: Window, root: HTMLElement, feed: StartFeed): { shell: Shell; launched: Promise<ContractWindow> } {
+  const launched = feed.next(CONTRACT_APP_ID);
+  const shell = startShell({
+    window: host,
+    root,
+    os: 'Android',
+    config: {},
+    app: { appid: CONTRACT_APP_ID, version: '1.0.0', versionCode: 1 },
+    launchUrl: 'views/launch.html',
+    packageBase: './',
+  });
+  return { shell, launched };
+}
 
 /** Pages as they start, by window id. */
 export class StartFeed {
