@@ -39,6 +39,6 @@ test.describe('office and interaction hubs', () => {
     await app.setStorage('unreads', '0');
     await expect(badge('我的消息')).toBeHidden({ timeout: 2500 });
     await hub.locator('[data-tile="我的审批"]').click();
-    await expect.poll(() => app.isShown('views/flow.html')).toBe(true);
+    await expect.poll(() => app.isShown('/views/flow.html')).toBe(true);
   });
 });

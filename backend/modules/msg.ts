@@ -1,16 +1,20 @@
 import { defineModule } from '../lib/context';
+import { documentsOf } from '../lib/documents';
 import { ok } from '../lib/envelope';
 import { waitingFor } from './server';
 
 /**
- * Pending counts of the office (documents to sign for and outgoing drafts, per
- * staff user), and the server messages handed out one at a time.
+ * Pending counts of the office (incoming documents waiting for the user,
+ * counted from their handling records, and outgoing drafts per staff user),
+ * and the server messages handed out one at a time.
  */
 export default defineModule((api, ctx) => {
+  const docs = documentsOf(ctx);
   api.get('/msg/unbanli', (c) => {
     const user = ctx.requireUser(c);
     if (user.kind !== 'staff') return c.json({ code: '0', msg: '0', data: [] });
-    const rows = ctx.table<{ userId: string; category: string; num: number }>('pending').filter((r) => r.userId === user.id);
+    const signfor = { userId: user.id, category: 'signfor', num: docs.waitingFor(user.id).length };
+    const rows = [signfor, ...ctx.table<{ userId: string; category: string; num: number }>('pending').filter((r) => r.userId === user.id && r.category !== 'signfor')];
     const total = rows.reduce((n, r) => n + r.num, 0);
     return c.json({ code: '0', msg: String(total), data: rows.map(({ category, num }) => ({ category, num })) });
   });

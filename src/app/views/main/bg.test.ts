@@ -88,7 +88,7 @@ describe('office hub tiles', () => {
   it.each([
     ['我的消息', '/views/message.html', 'views/message.html'],
     ['通讯录', 'views/contact/index.html', 'views/contact/index.html'],
-    ['我的审批', 'views/flow.html', 'views/flow.html'],
+    ['我的审批', '/views/flow.html', 'views/flow.html'],
   ])('"%s" opens window %s (page %s)', async (text, id, url) => {
     const { phone, tile } = await hub();
     tile(text).click();
@@ -103,10 +103,10 @@ describe('office hub tiles', () => {
     const blanks = [...w.doc.querySelectorAll<HTMLElement>('[data-tile="blank"]')];
     expect(blanks).toHaveLength(2);
     for (const blank of blanks) {
-      phone.manager.getById('views/flow.html')?.close();
+      phone.manager.getById('/views/flow.html')?.close();
       blank.click();
       await phone.settle();
-      expect(phone.manager.getById('views/flow.html')?.url).toBe('views/flow.html');
+      expect(phone.manager.getById('/views/flow.html')?.url).toBe('views/flow.html');
     }
   });
 

@@ -12,7 +12,8 @@ import { isSignedIn, KEYS } from '../../js/session';
 export const OFFICE_TARGETS = {
   message: '/views/message.html',
   contacts: 'views/contact/index.html',
-  approvals: 'views/flow.html',
+  // The approvals hub's id is its path from the root with the leading "/", as every document step reopens it.
+  approvals: '/views/flow.html',
 } as const;
 
 const POLL_MS = 1000;
