@@ -98,9 +98,13 @@ export default screen((page) => {
     );
   }
 
-  /** Builds the model catalogue, once per hub window: the first call with 0 does, every other returns. */
+  /**
+   * Builds the model catalogue, at most once per hub window: the first call
+   * with 0 does; a call with another value, or any later call, returns (a
+   * later main(1) would otherwise pass the flag and build the blocks twice).
+   */
   function main(t: unknown): void {
-    if (asNumber(t, NaN) !== first) return;
+    if (first !== 0 || asNumber(t, NaN) !== first) return;
     first = 1;
     const waiting = rt.ui.showWaiting('数据加载中');
     page.timeout(() => waiting.close(), CATALOGUE_WAIT_MS);

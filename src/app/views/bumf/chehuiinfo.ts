@@ -30,7 +30,7 @@ export default screen((page) => {
   async function withdraw(confirmText: string, again: boolean): Promise<void> {
     if (!handlers.length) return;
     const ids = step.areas.chosen().map((p) => p.personId);
-    if (!ids.length) return void (await rt.ui.alert(NO_PERSON));
+    if (!ids.length) return void rt.ui.alert(NO_PERSON);
     if (!(await confirmStep(rt, confirmText))) return;
     const read = await calls.postJSON('/docrecord/chehui', { ids: ids.join(','), type: again, linkId: handlers[0].linkId });
     if (!read) return;

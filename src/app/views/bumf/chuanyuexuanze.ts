@@ -49,7 +49,7 @@ export default screen((page) => {
 
   async function shenhe(): Promise<void> {
     const chosen = step.areas.chosen();
-    if (!chosen.length) return void (await rt.ui.alert(NO_PERSON));
+    if (!chosen.length) return void rt.ui.alert(NO_PERSON);
     if (!isOffice && !(await confirmStep(rt, '是否确定传阅？'))) return;
     const content = step.signed();
     const path = isOffice ? '/docsginfor/ld' : '/docsginfor/qtr';

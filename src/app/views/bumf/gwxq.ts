@@ -57,7 +57,7 @@ export default screen((page) => {
   const chuanyue = () =>
     act(async (h, d) => {
       const start = circulationStart(h, d);
-      if (start.kind === 'desktop') return alertStep(rt, DESKTOP_ONLY);
+      if (start.kind === 'desktop') return void alertStep(rt, DESKTOP_ONLY);
       if (start.kind === 'open') return openCirculation(h, start.mode);
       const read = await calls.postJSON('/docrecord/swbl', { userId: ownUserId(rt), draftId: d.draftId });
       if (!read?.ok) return;
@@ -71,7 +71,7 @@ export default screen((page) => {
   const banli = () =>
     act(async (h, d) => {
       const start = handlingStart(h, d);
-      if (start.kind === 'desktop') return alertStep(rt, DESKTOP_ONLY);
+      if (start.kind === 'desktop') return void alertStep(rt, DESKTOP_ONLY);
       if (start.kind === 'open') page.open('xuanzeruanyuan.html', { extras: { ...stepParams(h), nowLink: start.mode, draftId: d.draftId } });
     });
 

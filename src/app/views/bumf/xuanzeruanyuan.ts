@@ -53,8 +53,8 @@ export default screen((page) => {
       if (done?.ok) stepEnding(page, done.msg);
       return;
     }
-    if (!chosen.length) return void (await rt.ui.alert(NO_PERSON));
-    if (chosen.length > 1) return void (await rt.ui.alert(ONE_PERSON));
+    if (!chosen.length) return void rt.ui.alert(NO_PERSON);
+    if (chosen.length > 1) return void rt.ui.alert(ONE_PERSON);
     const [person] = chosen;
     const rule = handOnRule(nowLink, person.group);
     if (!rule || !(await confirmStep(rt, rule.confirm))) return;
