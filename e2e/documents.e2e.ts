@@ -55,6 +55,7 @@ test.describe('incoming documents, end to end', () => {
     await detail.locator('[data-field="docFile"] .doc-file').click();
     await expect(app.dialog('附件下载成功！正在打开...')).toBeVisible();
     await expect(app.page.locator('.file-viewer canvas')).toHaveCount(1);
+    await expect(app.page.locator('.file-viewer-title')).toHaveText('关于开展2027年全民健身系列活动的通知.pdf');
     await shot(app, '04-attachment');
     await app.answer('确定');
     await app.page.keyboard.press('Escape');

@@ -174,13 +174,15 @@ export const ATTACHMENT_TEXT = {
 
 /**
  * The attachment opening of one screen: "下载附件中..." while the file link
- * of the stored name downloads, then the system's viewer. A tap while one
- * file is on its way does nothing.
+ * of the stored name downloads, then the system's viewer. The file is kept
+ * under the name shown for it when that name has an extension (the viewer
+ * shows it), else under its stored name. A tap while one file is on its way
+ * does nothing.
  */
-export function attachmentOpener(page: Page, api: string): (storedName: string) => Promise<void> {
+export function attachmentOpener(page: Page, api: string): (storedName: string, shownName?: string) => Promise<void> {
   const { rt } = page;
   let busy = false;
-  return async (storedName) => {
+  return async (storedName, shownName) => {
     const url = fileLink(api, storedName);
     if (!url || busy) return;
     busy = true;
@@ -188,7 +190,8 @@ export function attachmentOpener(page: Page, api: string): (storedName: string) 
     try {
       let result;
       try {
-        result = await rt.net.download({ url, headers: tokenHeader(rt, api, url) });
+        const filename = shownName && /\.[A-Za-z0-9]+$/.test(shownName) ? shownName : undefined;
+        result = await rt.net.download({ url, headers: tokenHeader(rt, api, url), filename });
       } catch (error) {
         rt.console.log('attachment download failed', error);
         result = null;

@@ -38,6 +38,7 @@ describe('the incoming detail', () => {
     await phone.settle();
     expect(phone.net.sent.filter((s) => s.url.includes('/upload/download')).map((s) => s.url)).toEqual(['http://backend.test/api/upload/download?fileName=doc-schedule.png']);
     expect(phone.net.opened).toHaveLength(1);
+    expect(phone.files.get(phone.net.opened[0])!.name).toBe('活动安排表.png');
   });
 });
 

@@ -23,15 +23,15 @@ export const instructionView = (lines: InstructionLine[]) =>
   lines.filter((l) => l.shown).map((l) => fieldLine(l.leader, l.opinion, '', l.slot));
 
 /** A file as a link line; `label` empty for the attachments after the first. */
-function fileLine(label: string, file: DocumentFile | null, open: (stored: string) => void, key: string): TemplateResult {
+function fileLine(label: string, file: DocumentFile | null, open: (stored: string, shown: string) => void, key: string): TemplateResult {
   return html`<div class="doc-field doc-file-line" data-field=${key}>
     <label class="doc-label">${label}</label>
-    <div class="doc-value doc-links">${file ? html`<button type="button" class="doc-file" @click=${() => open(file.stored)}>${file.name}</button>` : nothing}</div>
+    <div class="doc-value doc-links">${file ? html`<button type="button" class="doc-file" @click=${() => open(file.stored, file.name)}>${file.name}</button>` : nothing}</div>
   </div>`;
 }
 
 /** "文件" with the main file, then "附件" with the first attachment and one unlabelled line for each further one; no attachments hide "附件". */
-export function filesView(main: DocumentFile | null, annex: DocumentFile[], openMain: (stored: string) => void, openAnnex: (stored: string) => void): TemplateResult {
+export function filesView(main: DocumentFile | null, annex: DocumentFile[], openMain: (stored: string, shown: string) => void, openAnnex: (stored: string, shown: string) => void): TemplateResult {
   return html`${fileLine('文件', main, openMain, 'docFile')}
   ${annex.map((f, i) => fileLine(i === 0 ? '附件' : '', f, openAnnex, i === 0 ? 'docAnnex' : `docAnnex${i}`))}`;
 }
