@@ -5,6 +5,7 @@ import { isRuntimeError } from '../runtime/errors';
 import { tabBar } from '../kit/tab-bar';
 import { tabWindows } from '../kit/tab-windows';
 import type { SendDetail } from './js/im';
+import { listenForMarkRead } from './js/chat-client';
 import { createConfig } from './js/config';
 import { createManager } from './js/manager';
 import { createNetworkStatus } from './js/net-status';
@@ -70,6 +71,7 @@ export default screen((page) => {
   let unread = 0;
 
   page.on<SendDetail>('send', (detail) => Manager.IM.send({ detail }));
+  listenForMarkRead(page, Manager.IM);
   page.on('refresh', () => page.win.reload());
   page.on('imLogout', () => Manager.IM.logout());
   page.on<{ show?: unknown } | undefined>('showTab', (detail) => {

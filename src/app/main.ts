@@ -9,6 +9,7 @@ import { createRequests, type Reply } from './js/request';
 import { isMemberRecord, isSignedIn, KEYS, readUser } from './js/session';
 import { about } from './js/update';
 import type { SendDetail } from './js/im';
+import { listenForMarkRead } from './js/chat-client';
 
 /** The tab windows, in the order of the tab bar. */
 export const TABS = [
@@ -48,6 +49,7 @@ export default screen((page) => {
   page.on('imLogin', () => Manager.IM.login());
   page.on('imLogout', () => Manager.IM.logout());
   page.on<SendDetail>('send', (detail) => Manager.IM.send({ detail }));
+  listenForMarkRead(page, Manager.IM);
   page.on('refresh', () => page.win.reload());
 
   const render = () =>

@@ -408,6 +408,8 @@ export interface Media {
   readBase64(path: string): Promise<string>;
   /** Writes bytes (Base64) to a local file and answers its path. */
   writeFile(name: string, base64: string): Promise<string>;
+  /** Removes a local file the app wrote or downloaded; a path that names none is no error. */
+  removeFile(path: string): Promise<void>;
   saveToGallery(path: string): Promise<void>;
   playVideo(url: string): Promise<void>;
   /**
@@ -688,7 +690,15 @@ export interface Barcode {
 
 export interface AudioService {
   record(): Promise<{ stop(): Promise<PickedFile> }>;
+  /**
+   * Plays a local audio file and resolves when it has played to its end. Rejects
+   * `unavailable` for a format the platform cannot play, `failed` for a missing
+   * or unreadable file, `cancelled` when stopped first. One thing plays at a
+   * time: a new `play` stops the one before. A page's playback stops when the page ends.
+   */
   play(path: string): Promise<void>;
+  /** Stops what is playing, if anything. */
+  stop(): void;
 }
 
 /** The calling window page's timers: ids are its own (see the conventions above) and every timer stops when the page ends. */

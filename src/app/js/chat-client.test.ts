@@ -27,6 +27,7 @@ async function setup(storage: Record<string, string>, config: Record<string, str
     logout: () => void asked.push('logout'),
     send: (event) => (asked.push(['send', event.detail]), true),
     history: () => (asked.push('history'), true),
+    markRead: () => void asked.push('markRead'),
   };
   const client = createChatClient(rt, undefined, async () => {
     loads++;

@@ -1,11 +1,27 @@
+import type { Page } from '../../kit/screen';
 import type { Runtime } from '../../runtime/types';
-import { createChatStore, type ChatStore } from './chat-store';
+import { createChatStore, markConversationRead, writeUnreads, type ChatStore, type ConversationKey } from './chat-store';
 import type { ChatClient, SendDetail } from './im';
 import { isStaffRecord, readUser } from './session';
 import { settingsOf } from './settings';
 
 /** Told to the user when a message could not be sent. */
 export const NOT_SENT_NOTICE = '聊天未连接，消息未发出';
+
+/** The window event by which a window asks the launch window to mark a conversation read (detail: a `ConversationKey`). */
+export const MARK_READ_EVENT = 'markRead';
+
+/**
+ * The launch window's handling of `markRead`: the conversation is marked read
+ * in its store, written at once, and the window that asked is told to read
+ * the store again (`hasNewMsg`, which the message list rebuilds on).
+ */
+export function listenForMarkRead(page: Pick<Page, 'on' | 'rt'>, client: Pick<ChatClient, 'markRead'>): void {
+  page.on<ConversationKey | null>(MARK_READ_EVENT, (peer, from) => {
+    client.markRead(peer);
+    if (from) page.rt.windows.fire(from, 'hasNewMsg');
+  });
+}
 
 /**
  * The launch window's chat client, whose XMPP library is loaded with the first
@@ -68,6 +84,9 @@ export function createChatClient(
     store,
 
     login() {
+      // The counter is the user's now signed in: what an earlier user of this run left unread is not theirs.
+      const user = readUser(rt.storage);
+      if (user && isStaffRecord(user)) writeUnreads(rt.storage, store, String(user.data.userCode ?? ''));
       if (im) return im.login();
       if (!canConnect()) return;
       loginWanted = true;
@@ -101,6 +120,11 @@ export function createChatClient(
       log('not connected, message not sent');
       rt.ui.toast(NOT_SENT_NOTICE);
       return false;
+    },
+
+    markRead(peer) {
+      // The store is this client's whether or not the XMPP library has loaded.
+      markConversationRead(rt.storage, store, peer);
     },
 
     history(withUser, onMessage) {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryStore, prefixedStorage } from '../../runtime/common/storage';
 import { FakeClock } from '../../runtime/testing/clock';
 import type { KeyValueStorage } from '../../runtime/types';
-import { createChatStore, MAX_KEPT_MESSAGES, raiseUnreads, readChatStore, type ChatRecord, type ChatStoreOptions } from './chat-store';
+import { createChatStore, MAX_KEPT_MESSAGES, readChatStore, unreadCount, writeUnreads, type ChatRecord, type ChatStoreOptions } from './chat-store';
 
 const rec = (n: number, content = `第${n}条 "引号" \\ ]`): ChatRecord => ({ withUser: `u${n}@norbek`, msgType: 'chat', msgContent: content, isRead: false });
 
@@ -133,15 +133,37 @@ describe('the message store', () => {
     expect(store.failure).toBeNull();
   });
 
-  it.each([
-    [null, '1'],
-    ['', '1'],
-    ['0', '1'],
-    ['41', '42'],
-    ['abc', '1'],
-  ])('raises the unread counter %j to %s', (before, after) => {
-    const { storage } = device({ unreads: before });
-    raiseUnreads(storage);
-    expect(storage.getItem('unreads')).toBe(after);
+  it('marks read the received records of one conversation, by peer address or by sender name, and writes them after the burst', async () => {
+    const got = (withUser: string, msgFsName: string, extra: Partial<ChatRecord> = {}): ChatRecord => ({ withUser, msgType: 'chat', msgFsName, msgContent: 'x', isRead: false, msgJsCode: 'zhangsan', ...extra });
+    const lisi = ['李四-lisi@norbek', '李四-lisi'] as const;
+    const records = [
+      got(...lisi),
+      got('王芳-wangfang@norbek', '王芳-wangfang'),
+      got(...lisi, { msgJsCode: 'wangfang' }),
+      { ...got(...lisi), mine: true, msgJsCode: undefined },
+      got(...lisi, { msgType: 'notice' }),
+      got(...lisi),
+    ];
+    const d = device({ msg: JSON.stringify(records) });
+    const { store, clock } = storeOn(d);
+    expect(unreadCount(store.records, 'zhangsan')).toBe(3);
+    expect(store.markRead({ withUser: lisi[0] }, 'zhangsan')).toBe(2);
+    expect(store.records.map((r) => r.isRead)).toEqual([true, false, false, false, false, true]);
+    expect(unreadCount(store.records, 'zhangsan')).toBe(1);
+    await clock.advance(0);
+    expect(d.stored().map((r) => r.isRead)).toEqual([true, false, false, false, false, true]);
+    expect(store.markRead({ msgFsName: '王芳-wangfang' }, 'zhangsan')).toBe(1);
+    expect(store.markRead({ msgFsName: '王芳-wangfang' }, 'zhangsan')).toBe(0);
+    expect(store.markRead({}, 'zhangsan')).toBe(0);
+    expect(store.markRead({ withUser: lisi[0] }, '')).toBe(0);
+    // Another user's messages, sent ones and notices stay as they were; the counter counts the other user's own.
+    expect(unreadCount(store.records, 'wangfang')).toBe(1);
+    const { storage } = d;
+    writeUnreads(storage, store, 'zhangsan');
+    expect(storage.getItem('unreads')).toBe('0');
+    // A record marked read is written with the new text: the kept size stays right.
+    store.append(rec(9));
+    await clock.advance(0);
+    expect(d.stored()).toHaveLength(7);
   });
 });

@@ -1,5 +1,5 @@
 import type { Diagnostics, KeyValueStorage, Timers } from '../../runtime/types';
-import { KEYS } from './session';
+import { isStaffRecord, KEYS, readUser } from './session';
 
 /** One chat message as the message store keeps it (JSON list under `msg`, oldest first). */
 export interface ChatRecord {
@@ -18,6 +18,16 @@ export interface ChatRecord {
   mine?: boolean;
   /** The task or record of a workflow message. */
   msgParams?: unknown;
+}
+
+/**
+ * Names one conversation of the store: the chat address of the peer (as the
+ * chat screen knows it), or the sender name the message list groups rows by.
+ * A key that names neither field names no conversation.
+ */
+export interface ConversationKey {
+  withUser?: string;
+  msgFsName?: string;
 }
 
 /**
@@ -69,6 +79,13 @@ export interface ChatStore {
   readonly records: readonly ChatRecord[];
   /** Adds a record at the end, in memory at once; storage follows shortly. Never throws. */
   append(record: ChatRecord): void;
+  /**
+   * Marks read the records `receiver` got in one conversation: every record
+   * received by that user code (not a sent one, not a notice) whose fields
+   * equal all that `peer` names. Answers how many changed; storage follows
+   * as after an append.
+   */
+  markRead(peer: ConversationKey, receiver: string): number;
   /** Empties the store in memory and in storage now. */
   clear(): void;
   /** Writes what is pending now. True when storage holds every kept record. */
@@ -167,6 +184,23 @@ export function createChatStore(host: ChatStoreHost, options: ChatStoreOptions =
       trim();
       if (timer === null) timer = timers.setTimeout(flush, delayMs);
     },
+    markRead(peer, receiver) {
+      load();
+      const fields = (['withUser', 'msgFsName'] as const).filter((f) => typeof peer[f] === 'string');
+      if (!fields.length || !receiver) return 0;
+      let changed = 0;
+      records.forEach((record, i) => {
+        if (record.isRead || !isReceivedBy(record, receiver) || record.msgType === 'notice') return;
+        if (!fields.every((f) => record[f] === peer[f])) return;
+        record.isRead = true;
+        const text = JSON.stringify(record);
+        chars += text.length - texts[i].length;
+        texts[i] = text;
+        changed += 1;
+      });
+      if (changed && timer === null) timer = timers.setTimeout(flush, delayMs);
+      return changed;
+    },
     clear() {
       loaded = true;
       records.length = 0;
@@ -181,8 +215,38 @@ export function createChatStore(host: ChatStoreHost, options: ChatStoreOptions =
   };
 }
 
-/** Adds 1 to the unread counter; a missing or unreadable counter counts as 0. */
-export function raiseUnreads(storage: KeyValueStorage): void {
-  const n = parseInt(storage.getItem(KEYS.unreads) ?? '', 10);
-  storage.setItem(KEYS.unreads, String((Number.isFinite(n) && n > 0 ? n : 0) + 1));
+/** Whether a record is one that `receiver` (a user code) received, rather than one this phone sent or another user got. */
+function isReceivedBy(record: ChatRecord, receiver: string): boolean {
+  return !record.mine && record.msgJsCode === receiver;
+}
+
+/**
+ * The unread chat messages `receiver` got: what the unread counter shows. It
+ * is derived from the records, so reading one conversation lowers it by that
+ * conversation's messages only, and a later user of the same run starts from
+ * their own.
+ */
+export function unreadCount(records: readonly ChatRecord[], receiver: string): number {
+  if (!receiver) return 0;
+  let n = 0;
+  for (const record of records) if (record.msgType === 'chat' && !record.isRead && isReceivedBy(record, receiver)) n += 1;
+  return n;
+}
+
+/** Writes the unread counter `unreads` for `receiver` from the store's records. */
+export function writeUnreads(storage: KeyValueStorage, store: Pick<ChatStore, 'records'>, receiver: string): void {
+  storage.setItem(KEYS.unreads, String(unreadCount(store.records, receiver)));
+}
+
+/**
+ * Marks one conversation of the stored staff user read in the store, writes
+ * the store at once (the window that asked reads it next) and sets the unread
+ * counter from what stays unread. Without a staff user nothing changes.
+ */
+export function markConversationRead(storage: KeyValueStorage, store: ChatStore, peer: ConversationKey | null | undefined): void {
+  const user = readUser(storage);
+  if (!peer || typeof peer !== 'object' || !user || !isStaffRecord(user)) return;
+  const code = String(user.data.userCode ?? '');
+  if (store.markRead(peer, code)) store.flush();
+  writeUnreads(storage, store, code);
 }

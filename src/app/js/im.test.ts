@@ -9,7 +9,7 @@ import type { Runtime } from '../../runtime/types';
 import { Strophe } from 'strophe.js';
 import { bodyOf, connectPeer, type ChatPeer } from '../../runtime/testing/chat-peer';
 import { chatNode, CONNECT_WAIT_MS, createIM, CUT_MARK, MAX_STORED_CONTENT, NEW_MESSAGE_NOTICE, NOT_SENT_NOTICE, readIncoming, storedContent, type ChatClient } from './im';
-import type { ChatRecord } from './chat-store';
+import { readChatStore, type ChatRecord } from './chat-store';
 
 vi.setConfig({ testTimeout: 20_000 });
 
@@ -159,6 +159,7 @@ describe('login and logout', () => {
 
 describe('receiving', () => {
   it('stores each message, raises a notice and counts it', async () => {
+    // The counter is derived from the unread records: a stale value before the login does not add up.
     const { phone, im, store, connect } = await start({ userInfo: staff('zhangsan', '张三'), unreads: '4' });
     await connect();
     const lisi = await peer(LISI);
@@ -171,7 +172,10 @@ describe('receiving', () => {
     ]);
     expect(phone.notices.shown).toEqual([expect.objectContaining({ content: NEW_MESSAGE_NOTICE }), expect.objectContaining({ content: NEW_MESSAGE_NOTICE })]);
     expect(phone.notices.shown[0].payload).toBeUndefined();
-    expect(phone.storage.getItem('unreads')).toBe('6');
+    expect(phone.storage.getItem('unreads')).toBe('2');
+    im.markRead({ withUser: `${LISI}@norbek` });
+    expect(phone.storage.getItem('unreads')).toBe('0');
+    expect(readChatStore(phone.storage).map((r) => r.isRead)).toEqual([true, true]);
     expect(im.connected).toBe(true);
   });
 
@@ -279,7 +283,7 @@ describe('sending', () => {
     expect(store()).toEqual([]);
   });
 
-  it('keeps an earlier user’s records and the count across another user’s login', async () => {
+  it('keeps an earlier user’s records across another user’s login, and counts only the new user’s unread messages', async () => {
     const { phone, im, store, connect } = await start({ userInfo: staff('zhangsan', '张三') });
     await connect();
     const lisi = await peer(LISI);
@@ -297,7 +301,7 @@ describe('sending', () => {
       ['zhangsan', '给张三'],
       ['lisi', '给李四'],
     ]);
-    expect(phone.storage.getItem('unreads')).toBe('2');
+    expect(phone.storage.getItem('unreads')).toBe('1');
   });
 });
 

@@ -3,7 +3,7 @@ import manifest from '../manifest.json';
 import type { Runtime } from '../../runtime/types';
 import { chatNode } from './chat-address';
 import { NOT_SENT_NOTICE } from './chat-client';
-import { createChatStore, raiseUnreads, type ChatRecord, type ChatStore } from './chat-store';
+import { createChatStore, markConversationRead, writeUnreads, type ChatRecord, type ChatStore, type ConversationKey } from './chat-store';
 import { isStaffRecord, readUser, type StaffData } from './session';
 import { settingsOf } from './settings';
 
@@ -35,6 +35,12 @@ export interface ChatClient {
    * neither sent nor waiting: the user has been told.
    */
   send(event: { detail?: Partial<SendDetail> | null }): boolean;
+  /**
+   * Marks one conversation of the stored user read, in the store this client
+   * writes, and sets the unread counter from what stays unread. Other windows
+   * ask for it by the `markRead` window event, so that the store keeps one writer.
+   */
+  markRead(peer: ConversationKey | null | undefined): void;
   /** Asks the server's archive for the latest messages with `withUser`; the first that comes back goes to `onMessage`. False when not connected. */
   history(withUser: string, onMessage: (message: Element) => void): boolean;
 }
@@ -178,7 +184,7 @@ export function createIM(rt: Runtime, store: ChatStore = createChatStore(rt)): C
       if (!message) return true;
       store.append(receivedRecord(message, user.data));
       rt.notices.notify({ title: manifest.name, content: NEW_MESSAGE_NOTICE });
-      raiseUnreads(rt.storage);
+      writeUnreads(rt.storage, store, user.data.userCode);
     } catch (error) {
       log('a received message could not be handled', error);
     }
@@ -217,8 +223,11 @@ export function createIM(rt: Runtime, store: ChatStore = createChatStore(rt)): C
     store,
 
     login() {
-      if (!readUser(rt.storage)) return;
+      const user = readUser(rt.storage);
+      if (!user) return;
       end();
+      // The counter is the new user's: what an earlier user of this run left unread is not theirs.
+      if (isStaffRecord(user)) writeUnreads(rt.storage, store, user.data.userCode);
       const own = ownChatAddress(rt);
       if (!own) return;
       const { chatServer, chatPassword } = settingsOf(rt);
@@ -259,6 +268,10 @@ export function createIM(rt: Runtime, store: ChatStore = createChatStore(rt)): C
         return false;
       }
       return true;
+    },
+
+    markRead(peer) {
+      markConversationRead(rt.storage, store, peer);
     },
 
     history(withUser, onMessage) {

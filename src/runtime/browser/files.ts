@@ -20,6 +20,13 @@ export class LocalFiles {
     return path;
   }
 
+  /** Forgets a file and the address it was shown under. */
+  remove(path: string): void {
+    const entry = this.files.get(path);
+    if (entry?.url) URL.revokeObjectURL(entry.url);
+    this.files.delete(path);
+  }
+
   /** The address a downloaded file came from, or null for a file that was not downloaded. */
   sourceOf(path: string): string | null {
     return this.files.get(path)?.source ?? null;

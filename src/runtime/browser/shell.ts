@@ -18,7 +18,8 @@ import { createBrowserNotices } from './services/notices';
 import { createBrowserMaps } from './services/maps';
 import { createBrowserSensors } from './services/sensors';
 import { createBrowserShare } from './services/share';
-import { createBrowserSpeech, noAudio } from './services/unavailable';
+import { createBrowserSpeech } from './services/unavailable';
+import { createBrowserAudio } from './services/audio';
 import { createBrowserPayment, providerNotice } from './services/payment';
 
 /**
@@ -182,7 +183,7 @@ export function startShell(options: ShellOptions): Shell {
     share: createBrowserShare({ navigator: host.navigator, files }),
     speech: createBrowserSpeech({ window: host }),
     barcode: createBrowserBarcode({ window: host, files, ask: (text) => dialogs.prompt(text, { title: '扫码' }) }),
-    audio: noAudio,
+    audio: createBrowserAudio({ document: doc, files }),
   };
 
   // Each boot of a window's page takes a frame of its own (the spare when there is one); unloading removes it.

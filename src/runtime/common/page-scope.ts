@@ -1,4 +1,4 @@
-import type { Barcode, Device, Dialogs, Maps, Media, Net, Sensors } from '../types';
+import type { AudioService, Barcode, Device, Dialogs, Maps, Media, Net, Sensors } from '../types';
 import type { PageLife } from './window-manager';
 
 /**
@@ -100,6 +100,20 @@ export function mediaFor(media: Media, life: PageLife): Media {
   return overriding(media, {
     createVideoPlayer: (container: HTMLElement, options: { src: string }) => releasedWith(life, media.createVideoPlayer(container, options), 'destroy'),
   });
+}
+
+/** The audio player as one page sees it: what the page plays stops when the page ends, and the page hears no more of it. */
+export function audioFor(audio: AudioService, life: PageLife): AudioService {
+  return {
+    record: () => whileAlive(life, audio.record()),
+    play(path) {
+      const off = life.onEnd(() => audio.stop());
+      const playing = audio.play(path);
+      playing.then(off, off);
+      return whileAlive(life, playing);
+    },
+    stop: () => audio.stop(),
+  };
 }
 
 export function barcodeFor(barcode: Barcode, life: PageLife): Barcode {

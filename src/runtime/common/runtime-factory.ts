@@ -1,5 +1,5 @@
 import type { Diagnostics, Notices, Runtime, Timers, Windows } from '../types';
-import { barcodeFor, deviceFor, dialogsFor, mapsFor, mediaFor, netFor, sensorsFor, whileAlive, type OwnedDialogs } from './page-scope';
+import { audioFor, barcodeFor, deviceFor, dialogsFor, mapsFor, mediaFor, netFor, sensorsFor, whileAlive, type OwnedDialogs } from './page-scope';
 import type { WindowManager, WindowRecord } from './window-manager';
 
 /** The services every window of one app shares (one instance per shell or test phone). */
@@ -59,6 +59,7 @@ export function createWindowRuntime(
     media: mediaFor(shared.media, life),
     maps: mapsFor(shared.maps, life),
     barcode: barcodeFor(shared.barcode, life),
+    audio: audioFor(shared.audio, life),
     sensors: sensorsFor(shared.sensors, life),
     notices: noticesFor(shared.notices, record),
     timers: env.timers,

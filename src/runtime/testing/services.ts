@@ -54,6 +54,15 @@ export class TestFiles {
   get(path: string): TestFile | undefined {
     return this.files.get(path);
   }
+
+  remove(path: string): void {
+    this.files.delete(path);
+  }
+
+  /** Every path held, in the order written. */
+  paths(): string[] {
+    return [...this.files.keys()];
+  }
 }
 
 type Scripted<T> = T | Error | 'cancel';
@@ -91,8 +100,14 @@ export class FakeMedia implements Media {
     if (!file) throw new RuntimeError('failed', `no file ${path}`);
     return Buffer.from(file.bytes).toString('base64');
   }
+  /** When set, writing a file fails with it. */
+  writeError: Error | null = null;
   async writeFile(name: string, base64: string): Promise<string> {
+    if (this.writeError) throw this.writeError;
     return this.files.add(name, new Uint8Array(Buffer.from(base64, 'base64'))).path;
+  }
+  async removeFile(path: string): Promise<void> {
+    this.files.remove(path);
   }
   /** When set, saving into the gallery fails with it. */
   galleryError: Error | null = null;
@@ -421,12 +436,26 @@ export class FakeBarcode implements Barcode {
 }
 
 export class FakeAudio implements AudioService {
+  /** Paths played, in order, with the bytes they held when played. */
   readonly played: string[] = [];
+  readonly playedBytes: Uint8Array[] = [];
+  /** When set, the next `play` fails with it (and it is cleared). */
+  failure: Error | null = null;
+  stops = 0;
   constructor(private readonly files: TestFiles) {}
   async record(): Promise<{ stop(): Promise<PickedFile> }> {
     return { stop: async () => this.files.add('voice.amr', 'voice', 'audio/amr') };
   }
   async play(path: string): Promise<void> {
+    const file = this.files.get(path);
+    if (!file) throw new RuntimeError('failed', `no file ${path}`);
     this.played.push(path);
+    this.playedBytes.push(file.bytes);
+    const failure = this.failure;
+    this.failure = null;
+    if (failure) throw failure;
+  }
+  stop(): void {
+    this.stops++;
   }
 }

@@ -72,6 +72,9 @@ export function createBrowserMedia(env: { layer: HTMLElement; files: LocalFiles;
       const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
       return env.files.add(new File([bytes], name));
     },
+    async removeFile(path) {
+      env.files.remove(path);
+    },
     async saveToGallery(path) {
       const url = env.files.url(path);
       if (!url) throw new RuntimeError('failed', `no local file ${path}`);

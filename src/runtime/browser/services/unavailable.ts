@@ -1,12 +1,5 @@
 import { unavailable } from '../../errors';
-import type { AudioService, Speech } from '../../types';
-
-/** Services this shell does not offer yet: each says so plainly instead of pretending. */
-
-export const noAudio: AudioService = {
-  record: async () => Promise.reject(unavailable('audio recorder')),
-  play: async () => Promise.reject(unavailable('audio player')),
-};
+import type { Speech } from '../../types';
 
 type Recognition = { lang: string; onresult: (e: { results: { 0: { 0: { transcript: string } } } }) => void; onerror: (e: { error: string }) => void; start(): void };
 
