@@ -15,6 +15,8 @@ export interface Settings {
   chatDomain: string;
   /** The one password every user logs in to the chat server with. */
   chatPassword: string;
+  /** The fixed `client` field the chat screen sends with its uploads. */
+  chatUploadClient: string;
   /** The video-meeting server's address (host name or IP). */
   meetingServer: string;
   /** User name and password of the meeting account the office hub joins with. */
@@ -51,6 +53,7 @@ type TextKeys = { [K in keyof Settings]: Settings[K] extends string ? K : never 
 const TEXT_DEFAULTS: Omit<Record<TextKeys, string>, 'api' | 'webRoot' | 'chatServer'> = {
   chatDomain: 'norbek',
   chatPassword: '',
+  chatUploadClient: '',
   meetingServer: '',
   meetingAccount: '',
   meetingPassword: '',

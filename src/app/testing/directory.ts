@@ -10,8 +10,8 @@ export const WANGFANG: SessionUser = { kind: 'staff', id: '1004', code: 'wangfan
 /** 刘洋 of the other unit. */
 export const LIUYANG: SessionUser = { kind: 'staff', id: '1023', code: 'liuyang' };
 
-export async function staffPhone(user: SessionUser = ZHANGSAN): Promise<AppPhone> {
-  return signedInPhone(user);
+export async function staffPhone(user: SessionUser = ZHANGSAN, options: Parameters<typeof signedInPhone>[1] = {}): Promise<AppPhone> {
+  return signedInPhone(user, options);
 }
 
 /** The people queries the stand-in received, as sent. */

@@ -7,8 +7,8 @@ import type { SessionUser } from '../../../backend/lib/context';
 export const ZHANGSAN: SessionUser = { kind: 'staff', id: '1001', code: 'zhangsan' };
 export const LIMING: SessionUser = { kind: 'member', id: '2001', code: 'liming' };
 
-export async function signedInPhone(user: SessionUser): Promise<AppPhone> {
-  const phone = createAppPhone();
+export async function signedInPhone(user: SessionUser, options: Parameters<typeof createAppPhone>[0] = {}): Promise<AppPhone> {
+  const phone = createAppPhone(options);
   const token = phone.backend.ctx.signIn(user);
   phone.storage.setItem('token', token);
   const res = await phone.backend.fetch(new Request(TEST_API + '/user/myinfo', { headers: { token } }));

@@ -4,16 +4,13 @@ import { icon } from '../../kit/icons';
 import { screen } from '../../kit/screen';
 import { createConfig } from '../js/config';
 import { askToDial, dialableNumber } from '../js/dial';
-import { chatNode } from '../js/chat-address';
+import { CHAT_SCREEN, chatNode } from '../js/chat-address';
 import { asRecord, asText, readParams, readReply, recordAs, showRefusal } from '../js/reply';
 import { createRequests, type FailedRequest } from '../js/request';
 import { isStaffRecord, readUser } from '../js/session';
 import { settingsOf } from '../js/settings';
 import './contact/contacts.css';
 import './contactDetail.css';
-
-/** The chat screen, under the window id the message list opens it with (its path below the views folder). */
-export const CHAT_SCREEN = { page: '/views/im/index.html', id: 'im/index.html' } as const;
 
 /** What the card shows of a person's staff data: "无" for an absent e-mail. */
 export function cardValues(data: Record<string, unknown>) {
