@@ -6,6 +6,7 @@ import type { createNetworkStatus } from './net-status';
 import { isRecord, readReply, type ReplyResult } from './reply';
 import type { CompletedRequest, Requests } from './request';
 import { MESSAGE_LIST_ID } from './session';
+import { recordOf, TASK_FORM_PAGE, taskFormAddress } from './workflow-links';
 
 /**
  * Server messages of the alternative launcher: a presence poll that backs off
@@ -20,8 +21,7 @@ const TOP_LEVEL = BACKOFF_SECONDS.length - 1;
 /** While the backend says more messages wait, the next one is fetched this much later. */
 export const FETCH_AGAIN_MS = 5000;
 export { MESSAGE_LIST_ID };
-/** The task form of the earlier workflow engine, from the package root. */
-export const TASK_FORM_PAGE = 'views/flow/flowForm.html';
+export { TASK_FORM_PAGE, taskFormAddress };
 
 /** A message record as the backend sends it (a chat message record). */
 export interface ServerMessage {
@@ -38,17 +38,7 @@ export interface ServerMessage {
 
 type NetworkStatus = ReturnType<typeof createNetworkStatus>;
 
-/** A payload or field that may arrive as JSON text (push services deliver text). */
-function asRecord(value: unknown): Record<string, unknown> | null {
-  if (isRecord(value)) return value;
-  if (typeof value !== 'string' || !value.trim().startsWith('{')) return null;
-  try {
-    const parsed = JSON.parse(value) as unknown;
-    return isRecord(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
-}
+const asRecord = recordOf;
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
@@ -145,25 +135,6 @@ export function createServerFeed(page: Page, requests: Requests, config: Config,
       return level;
     },
   };
-}
-
-/**
- * The task form's address for a workflow task. Every value is encoded, so a
- * task field can add no query key of its own.
- */
-export function taskFormAddress(task: Record<string, unknown>): string {
-  const keys: [string, unknown][] = [
-    ['modelId', task.modelId],
-    ['modelKey', task.modelKey],
-    ['ProcInstId', task.ProcInstId],
-    ['ExecutionId', task.ExecutionId],
-    ['deploymentId', task.deploymentId],
-    ['taskId', task.Id],
-    ['nodeId', task.TaskDefKey],
-    ['title', task.modelName],
-    ['b', 'true'],
-  ];
-  return TASK_FORM_PAGE + '?' + keys.map(([k, v]) => `${k}=${encodeURIComponent(text(v))}`).join('&');
 }
 
 /**
