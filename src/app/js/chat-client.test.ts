@@ -80,4 +80,16 @@ describe('the chat client loaded with the first login that can connect', () => {
     expect(t.asked).toEqual([]);
     expect(t.phone.dialogs.log.filter((d) => d.kind === 'toast').map((d) => d.text)).toEqual([NOT_SENT_NOTICE]);
   });
+
+  it('marks a conversation read in its store without loading the library, and counts what stays unread at a login', async () => {
+    const record = (from: string) => ({ withUser: `${from}@norbek`, msgType: 'chat', msgFsName: from, msgContent: 'x', isRead: false, msgJsCode: 'zhangsan' });
+    const t = await setup({ userInfo: STAFF, msg: JSON.stringify([record('李四-lisi'), record('王芳-wangfang')]), unreads: '9' }, { chatPassword: '' });
+    t.client.login();
+    expect(t.phone.storage.getItem('unreads')).toBe('2');
+    t.client.markRead({ withUser: '李四-lisi@norbek' });
+    expect(JSON.parse(t.phone.storage.getItem('msg')!).map((r: { isRead: boolean }) => r.isRead)).toEqual([true, false]);
+    expect(t.phone.storage.getItem('unreads')).toBe('1');
+    t.client.markRead(null);
+    expect(t.loads()).toBe(0);
+  });
 });

@@ -5,7 +5,7 @@ import { screen } from '../../kit/screen';
 import { CHAT_SCREEN } from '../js/chat-address';
 import { readChatStore, type ChatRecord } from '../js/chat-store';
 import { createConfig } from '../js/config';
-import { MARK_READ_EVENT } from '../js/im';
+import { MARK_READ_EVENT } from '../js/chat-client';
 import { isStaffRecord, launchWindow, readUser } from '../js/session';
 import { formViewAddress, recordOf, taskFormAddress } from '../js/workflow-links';
 import { actionOf, messageRows, type MessageRow, type RowAction } from './message-rows';
