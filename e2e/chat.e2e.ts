@@ -1,23 +1,11 @@
-import { startChatServer, type ChatServer } from '../src/runtime/testing/chat-server';
 import { bodyOf, connectPeer } from '../src/runtime/testing/chat-peer';
-import { test as base, expect } from './fixtures';
+import { chatTest } from './chat-fixtures';
+import { expect } from './fixtures';
 
 const ZHANGSAN = '张三-zhangsan';
 const LISI = '李四-lisi';
 
-// This file's workers run their own ejabberd, and their app server is pointed at it.
-const test = base.extend<object, { chat: ChatServer }>({
-  chat: [
-    async ({}, use) => {
-      const server = await startChatServer();
-      for (const node of [ZHANGSAN, LISI]) await server.register(node);
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker', timeout: 60_000 },
-  ],
-  serverEnv: [async ({ chat }, use) => use({ APP_CHAT_SERVER: chat.boshUrl, APP_CHAT_PASSWORD: chat.password }), { scope: 'worker' }],
-});
+const test = chatTest([ZHANGSAN, LISI]);
 
 /** Fires a window event at the launch window, as another screen of the app would. */
 function fireAtLaunch(page: import('@playwright/test').Page, event: string, detail?: unknown) {

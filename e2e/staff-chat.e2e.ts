@@ -1,26 +1,14 @@
 import { fileURLToPath } from 'node:url';
-import { startChatServer, type ChatServer } from '../src/runtime/testing/chat-server';
 import { bodyOf, connectPeer } from '../src/runtime/testing/chat-peer';
-import { test as base, expect } from './fixtures';
+import { chatTest } from './chat-fixtures';
+import { expect } from './fixtures';
 
 const ZHANGSAN = '张三-zhangsan';
 const LISI = '李四-lisi';
 const PICTURE = fileURLToPath(new URL('./files/new-avatar.png', import.meta.url));
 const WITH_LISI = { msgFsCode: 'lisi', msgFsName: '李四', withUser: `${LISI}@norbek`, userCode: 'zhangsan' };
 
-// This file's workers run their own ejabberd, and their app server is pointed at it.
-const test = base.extend<object, { chat: ChatServer }>({
-  chat: [
-    async ({}, use) => {
-      const server = await startChatServer();
-      for (const node of [ZHANGSAN, LISI]) await server.register(node);
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker', timeout: 60_000 },
-  ],
-  serverEnv: [async ({ chat }, use) => use({ APP_CHAT_SERVER: chat.boshUrl, APP_CHAT_PASSWORD: chat.password }), { scope: 'worker' }],
-});
+const test = chatTest([ZHANGSAN, LISI]);
 
 test('张三 chats with 李四: "你好" + Enter reaches 李四 and the history and shows on the right; 李四’s reply marks the message list until tapped; a picture becomes an image row', async ({ app, chat, page }) => {
   await app.open();
