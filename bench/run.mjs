@@ -10,7 +10,7 @@ const files = readdirSync('bench').filter((f) => f.endsWith('.bench.ts') && (!on
 if (!files.length) console.log('no benchmarks');
 
 // Never time a stale build.
-const build = spawnSync('npm', ['run', 'build'], { stdio: ['ignore', 'ignore', 'inherit'] });
+const build = spawnSync('npm', ['run', 'build'], { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } });
 if (build.status !== 0) {
   console.error('bench: the build failed');
   process.exit(1);

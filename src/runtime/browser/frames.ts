@@ -79,6 +79,8 @@ export function createFramePool(options: FramePoolOptions): FramePool {
 
   return {
     take(base) {
+      // A spare whose box left the screen (the screen was cleared on quit) is of no use any more.
+      if (spare && !spare.box.isConnected) spare = null;
       const found = spare && spare.base === base ? spare : null;
       if (!found) return make(base);
       spare = null;
