@@ -22,6 +22,8 @@ export interface PickerOptions {
   title?: string;
   /** Cancel and confirm labels. Default "取消", "确定". */
   buttons?: [string, string];
+  /** A heading over each column ("年", "月", "日"); none by default. */
+  labels?: string[];
 }
 
 export type PickerEvents = {
@@ -89,7 +91,18 @@ export function popPicker(page: Page, options: PickerOptions = {}): Picker {
   const lens = doc.createElement('div');
   lens.className = 'picker-lens';
   wheels.append(lens);
-  sheet.append(bar, wheels);
+  sheet.append(bar);
+  if (options.labels?.length) {
+    const heads = doc.createElement('div');
+    heads.className = 'picker-labels';
+    for (const text of options.labels) {
+      const span = doc.createElement('span');
+      span.textContent = text;
+      heads.append(span);
+    }
+    sheet.append(heads);
+  }
+  sheet.append(wheels);
   dim.append(sheet);
   doc.body.append(dim);
 

@@ -1,7 +1,7 @@
 import { html, render as litRender } from 'lit-html';
 import { resolvePagePath, splitQuery, pageModuleName } from '../runtime/common/paths';
 import { header } from './header';
-import type { Extras, NativeWindow, OpenOptions, Runtime } from '../runtime/types';
+import type { ExposeOptions, Extras, NativeWindow, OpenOptions, Runtime } from '../runtime/types';
 import { placeholdFailedPictures } from './pictures';
 
 /**
@@ -23,8 +23,8 @@ export interface Page {
   /** Listens for a window event fired at this window; the handler also hears the window that fired it. */
   on<T = unknown>(event: string, handler: (detail: T, from: NativeWindow | null) => void): () => void;
   once<T = unknown>(event: string, handler: (detail: T, from: NativeWindow | null) => void): void;
-  /** Offers a function to other windows (`rt.windows.call`). */
-  expose(name: string, fn: (...args: never[]) => unknown): void;
+  /** Offers a function to other windows (`rt.windows.call`); with `from`, only to the callers it accepts. */
+  expose(name: string, fn: (...args: never[]) => unknown, options?: ExposeOptions): void;
   /** Timers owned by this window: they stop when it closes. */
   interval(fn: () => void, ms: number): number;
   timeout(fn: () => void, ms: number): number;
@@ -98,7 +98,7 @@ export function createPage(rt: Runtime, doc: Document, registry: PageRegistry): 
         (handler as (d: unknown, from: NativeWindow | null) => void)(d, from);
       });
     },
-    expose: (name, fn) => rt.windows.expose(name, fn as (...args: unknown[]) => unknown),
+    expose: (name, fn, options) => rt.windows.expose(name, fn as (...args: unknown[]) => unknown, options),
     interval: (fn, ms) => rt.timers.setInterval(fn, ms),
     timeout: (fn, ms) => rt.timers.setTimeout(fn, ms),
     clearTimer(id) {
@@ -140,6 +140,16 @@ export function createPage(rt: Runtime, doc: Document, registry: PageRegistry): 
     if (!isLaunchWindow(rt, win)) page.back();
   });
   return page;
+}
+
+/**
+ * Whether `win` is a host of this page: the window that opened it, or the one
+ * it was appended to. A page driven by a host takes its calls and requests
+ * only from there.
+ */
+export function isHostOf(page: Page, win: NativeWindow | null): boolean {
+  if (!win) return false;
+  return win === page.win.opener() || win === page.win.parent();
 }
 
 function isLaunchWindow(rt: Runtime, win: NativeWindow): boolean {

@@ -96,6 +96,11 @@ export interface NativeWindow {
   parent(): NativeWindow | null;
 }
 
+export interface ExposeOptions {
+  /** Which calling windows may run the function (the opener, a host); by default every window of the app. */
+  from?: (caller: NativeWindow) => boolean;
+}
+
 export interface Windows {
   /**
    * Opens a page. `url` is a page path from the package root ("views/login.html") or
@@ -129,7 +134,8 @@ export interface Windows {
   /**
    * Calls a function that the target's page exposed by name, with data arguments.
    * Waits until the target page has started (loading it now if it waits for its turn).
-   * Rejects with `unimplemented` when the page exposes no such function and with
+   * Rejects with `unimplemented` when the page exposes no such function, with
+   * `failed` when it takes no call of it from the calling window, and with
    * `unavailable` when the target is gone or closes before it started.
    */
   call(target: NativeWindow | string, name: string, ...args: unknown[]): Promise<unknown>;
@@ -139,8 +145,12 @@ export interface Windows {
    * take an answer only from the window it asked. Returns an unsubscribe function.
    */
   listen(event: string, handler: (detail: unknown, from: NativeWindow | null) => void): () => void;
-  /** Offers a function of the calling page to other windows under a name (data in, data out). */
-  expose(name: string, fn: (...args: unknown[]) => unknown): void;
+  /**
+   * Offers a function of the calling page to other windows under a name (data in,
+   * data out). With `from`, only calls from windows it accepts run: the others
+   * reject with `failed` and the function never hears of them.
+   */
+  expose(name: string, fn: (...args: unknown[]) => unknown, options?: ExposeOptions): void;
   /**
    * Sets what the back key (and the shell's back gesture) does in the calling page.
    * Without a handler back closes the window; the launch window ignores it.
@@ -321,8 +331,19 @@ export interface Dialogs {
   actionSheet(options: ActionSheetOptions): Promise<number>;
   /** Resolves with the chosen value in the preset's format; rejects `cancelled`. */
   pickDate(options?: DatePickOptions): Promise<string>;
-  /** Full-screen preview of pictures, starting at `index`. */
-  previewImage(urls: string[], index?: number): void;
+  /**
+   * Full-screen preview of pictures, starting at `index`; a tap at the sides
+   * turns to the next or previous one, elsewhere closes it. Answers a handle
+   * the page can ask and close it by (the back key of a screen that shows one).
+   */
+  previewImage(urls: string[], index?: number): PreviewHandle;
+}
+
+export interface PreviewHandle {
+  /** Whether the preview is still on screen. */
+  isOpen(): boolean;
+  /** Takes the preview down; nothing when it has gone. */
+  close(): void;
 }
 
 // ---------------------------------------------------------------- device and app

@@ -65,49 +65,74 @@ export function answerOpener(page: Page, event: string, result: PickerResult): b
 /** How often a waiting host looks whether its picker was closed without an answer. */
 const CLOSED_POLL_MS = 300;
 
-const waiting = new WeakMap<NativeWindow, Map<PickerKind, () => void>>();
+const waiting = new WeakMap<NativeWindow, Map<string, () => void>>();
 
-/** Whether `from` is the picker window or a window it opened (the chooser of the person picker). */
-function isFromPicker(from: NativeWindow | null, picker: NativeWindow): boolean {
-  return !!from && (from === picker || from.opener() === picker);
+/** Whether `from` is the asked window or a window it opened (the chooser of the person picker). */
+function isFromAsked(from: NativeWindow | null, asked: NativeWindow): boolean {
+  return !!from && (from === asked || from.opener() === asked);
 }
 
-export function openPicker(page: Page, kind: PickerKind): Promise<PickerResult | null> {
-  const { page: path, event } = PICKERS[kind];
-  const mine = waiting.get(page.win) ?? new Map<PickerKind, () => void>();
-  waiting.set(page.win, mine);
-  mine.get(kind)?.();
+export interface AskedWindow<T> {
+  /** The page to open, from the package root, with its query. */
+  url: string;
+  /** Its window id; default the address. */
+  id?: string;
+  /** The event it answers with. */
+  event: string;
+  /** The answer in an event's detail, or null when the detail is none (the event is then not taken). */
+  read(detail: unknown): T | null;
+  /** One open question per key and host: asking again resolves the earlier one with null. Default: the event. */
+  key?: string;
+}
 
-  // A picker that another window opened would answer that window: this host gets its own.
-  const open = page.rt.windows.getById(path);
+/**
+ * Opens a window that answers its opener with one event, and awaits that
+ * answer: only from the window opened here (or a window it opened). Resolves
+ * with null when the window is left without an answer or when a newer question
+ * of the same key replaces this one, so only the window opened last answers.
+ */
+export function askWindow<T>(page: Page, asked: AskedWindow<T>): Promise<T | null> {
+  const id = asked.id ?? asked.url;
+  const key = asked.key ?? asked.event;
+  const mine = waiting.get(page.win) ?? new Map<string, () => void>();
+  waiting.set(page.win, mine);
+  mine.get(key)?.();
+
+  // A window of that id that another window opened would answer that window: this host gets its own.
+  const open = page.rt.windows.getById(id);
   if (open && open.opener() !== page.win) open.close();
-  const picker = page.open('/' + path, { id: path });
+  const target = page.open('/' + asked.url, { id });
 
   return new Promise((resolve) => {
     let settled = false;
-    const finish = (result: PickerResult | null) => {
+    const finish = (result: T | null) => {
       if (settled) return;
       settled = true;
       off();
       page.clearTimer(poll);
-      if (mine.get(kind) === cancel) mine.delete(kind);
+      if (mine.get(key) === cancel) mine.delete(key);
       resolve(result);
     };
     const cancel = () => finish(null);
-    mine.set(kind, cancel);
-    const off = page.on(event, (detail, from) => {
-      if (!isFromPicker(from, picker)) return;
-      const result = readPickerResult(detail);
-      if (result) finish(result);
+    mine.set(key, cancel);
+    const off = page.on(asked.event, (detail, from) => {
+      if (!isFromAsked(from, target)) return;
+      const result = asked.read(detail);
+      if (result !== null) finish(result);
     });
-    // The answer is fired before the picker closes and is delivered a moment later: wait one more round before giving up.
+    // The answer is fired before the window closes and is delivered a moment later: wait one more round before giving up.
     let closedSeen = false;
     const poll = page.interval(() => {
-      if (!picker.isClosed()) return;
+      if (!target.isClosed()) return;
       if (closedSeen) finish(null);
       closedSeen = true;
     }, CLOSED_POLL_MS);
   });
+}
+
+export function openPicker(page: Page, kind: PickerKind): Promise<PickerResult | null> {
+  const { page: path, event } = PICKERS[kind];
+  return askWindow(page, { url: path, event, read: readPickerResult });
 }
 
 /** Opens the person picker and awaits the one colleague chosen (or several, through its filtered chooser). */

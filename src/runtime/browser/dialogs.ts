@@ -204,7 +204,7 @@ export function createBrowserDialogs(layer: HTMLElement, schedule: (fn: () => vo
 
     previewImage(urls, index = 0) {
       const safe = urls.filter((u) => /^(https?:|blob:|data:image\/)/.test(u));
-      if (!safe.length) return;
+      if (!safe.length) return { isOpen: () => false, close: () => undefined };
       let at = Math.min(Math.max(0, index), safe.length - 1);
       const root = el('div', 'preview');
       const img = el('img', 'preview-img');
@@ -223,6 +223,7 @@ export function createBrowserDialogs(layer: HTMLElement, schedule: (fn: () => vo
       });
       show();
       layer.append(root);
+      return { isOpen: () => root.isConnected, close: () => root.remove() };
     },
   };
 }

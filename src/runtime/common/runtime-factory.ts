@@ -30,8 +30,8 @@ export function windowsFor(manager: WindowManager, record: WindowRecord): Window
       set.add(handler);
       return () => set.delete(handler);
     },
-    expose(name, fn) {
-      slot.exposed.set(name, fn);
+    expose(name, fn, options = {}) {
+      slot.exposed.set(name, { fn, from: options.from });
     },
     onBack(handler) {
       slot.backHandler = handler;

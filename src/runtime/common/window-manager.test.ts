@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createAppPhone, blankPage } from '../../app/testing/phone';
 import type { Windows } from '../types';
+import { isHostOf, type Page } from '../../kit/screen';
 import { resolvePagePath } from './paths';
 import { windowsFor } from './runtime-factory';
 import { WindowManager, type SurfaceHost, type WindowRecord } from './window-manager';
@@ -61,6 +62,22 @@ describe('windows', () => {
     b.expose('add', (x: number, y: number) => x + y);
     await expect(a.rt.windows.call(b.win, 'add', 2, 3)).resolves.toBe(5);
     await expect(a.rt.windows.call(b.win, 'eval', 'alert(1)')).rejects.toMatchObject({ code: 'unimplemented' });
+  });
+
+  it('a page function offered only to its host runs for the opener and the parent, and refuses every other caller unheard', async () => {
+    const phone = createAppPhone();
+    const host = await blankPage(phone, 'views/host.html');
+    const stranger = await blankPage(phone, 'views/stranger.html');
+    host.rt.windows.open('/views/form.html', 'yourUrl');
+    const form = (await phone.window('yourUrl').started) as Page;
+    const heard: string[] = [];
+    form.expose('vali', (tag: string) => (heard.push(tag), true), { from: (caller) => isHostOf(form, caller) });
+    await expect(host.rt.windows.call('yourUrl', 'vali', 'opener')).resolves.toBe(true);
+    await expect(stranger.rt.windows.call('yourUrl', 'vali', 'stranger')).rejects.toMatchObject({ code: 'failed' });
+    await expect(form.rt.windows.call('yourUrl', 'vali', 'itself')).rejects.toMatchObject({ code: 'failed' });
+    stranger.win.append(form.win);
+    await expect(stranger.rt.windows.call('yourUrl', 'vali', 'parent')).resolves.toBe(true);
+    expect(heard).toEqual(['opener', 'parent']);
   });
 
   it('closing a window closes its children and stops its timers; a reopened id is a new window', async () => {

@@ -57,6 +57,12 @@ export interface LayoutEntry {
 /** A page's event listener: the detail, and the window that fired it (null when the platform itself did). */
 type Listener = (detail: unknown, from: WindowRecord | null) => void;
 
+/** A page function and the callers it takes (absent: any window of the app). */
+export interface ExposedFunction {
+  fn: (...args: unknown[]) => unknown;
+  from?: (caller: NativeWindow) => boolean;
+}
+
 /**
  * One boot of a page, as what holds something for it sees it: the page's own
  * close hooks and the runtime's dialogs, replies and device views end with it.
@@ -75,7 +81,7 @@ export interface PageLife {
  */
 export class PageSlot implements PageLife {
   readonly listeners = new Map<string, Set<Listener>>();
-  readonly exposed = new Map<string, (...args: unknown[]) => unknown>();
+  readonly exposed = new Map<string, ExposedFunction>();
   backHandler: (() => void) | null = null;
   started = false;
   ended = false;
@@ -450,9 +456,10 @@ export class WindowManager {
     const data = structuredCloneSafe(args);
     await slot.whenStarted();
     if (rec.closed || rec.slot !== slot) throw new RuntimeError('unavailable', `window ${rec.id} was closed`);
-    const fn = slot.exposed.get(name);
-    if (!fn) throw new RuntimeError('unimplemented', `page ${rec.url} offers no function ${name}`);
-    const result = await fn(...rec.surface.clone(data));
+    const exposed = slot.exposed.get(name);
+    if (!exposed) throw new RuntimeError('unimplemented', `page ${rec.url} offers no function ${name}`);
+    if (exposed.from && !exposed.from(caller)) throw new RuntimeError('failed', `page ${rec.url} takes no call of ${name} from ${caller.id}`);
+    const result = await exposed.fn(...rec.surface.clone(data));
     return caller.surface.clone(structuredCloneSafe(result));
   }
 

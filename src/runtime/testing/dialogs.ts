@@ -1,7 +1,7 @@
 import { RuntimeError } from '../errors';
 import { tieToPage, type OwnedDialogs } from '../common/page-scope';
 import type { PageLife } from '../common/window-manager';
-import type { ActionSheetOptions, AlertOptions, ConfirmOptions, DatePickOptions, ToastOptions, WaitingHandle } from '../types';
+import type { ActionSheetOptions, AlertOptions, ConfirmOptions, DatePickOptions, PreviewHandle, ToastOptions, WaitingHandle } from '../types';
 
 export type DialogKind = 'toast' | 'alert' | 'confirm' | 'prompt' | 'waiting' | 'actionSheet' | 'pickDate' | 'preview';
 
@@ -108,8 +108,16 @@ export class RecordedDialogs implements OwnedDialogs {
     return this.ask({ kind: 'pickDate', text: options.title ?? '', options, open: true }, life) as Promise<string>;
   }
 
-  previewImage(urls: string[], index = 0): void {
-    this.log.push({ kind: 'preview', text: urls[index] ?? '', options: { urls, index }, open: false });
+  /** A preview stays open until the page closes it or the test taps it away (`closePreview`). */
+  previewImage(urls: string[], index = 0): PreviewHandle {
+    const record: DialogRecord = { kind: 'preview', text: urls[index] ?? '', options: { urls, index }, open: true };
+    this.log.push(record);
+    return { isOpen: () => record.open, close: () => void (record.open = false) };
+  }
+
+  /** The user taps the open preview away. */
+  closePreview(): void {
+    for (const d of this.openOnes('preview')) d.open = false;
   }
 
   // ---------------------------------------------------------------- test controls

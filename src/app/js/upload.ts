@@ -1,0 +1,54 @@
+import { tokenHeader } from '../../kit/http';
+import type { HttpResponse, Runtime } from '../../runtime/types';
+import { asRecord, asText, codeOf } from './reply';
+
+/**
+ * One file sent to the backend's file store with the runtime's uploader,
+ * and its reply read: the stored file on status 200 with code "0" and a
+ * stored name, the backend's refusal, or a failure (another status, a body
+ * that is no reply, no connection).
+ */
+
+export interface StoredUpload {
+  kind: 'stored';
+  /** The stored name (`dir`). */
+  dir: string;
+  /** The name the file was sent under. */
+  originName: string;
+  /** "image" for pictures, else the extension. */
+  type: string;
+  size: number;
+}
+
+export type UploadResult = StoredUpload | { kind: 'refused'; msg: string } | { kind: 'failed' };
+
+/** Reads an upload's answer. */
+export function readUploadReply(res: HttpResponse): UploadResult {
+  if (res.status !== 200) return { kind: 'failed' };
+  let reply: unknown;
+  try {
+    reply = JSON.parse(res.body);
+  } catch {
+    return { kind: 'failed' };
+  }
+  const code = codeOf(reply);
+  if (code !== '0') return code === '' ? { kind: 'failed' } : { kind: 'refused', msg: asText(asRecord(reply).msg) };
+  const data = asRecord(asRecord(reply).data);
+  const dir = asText(data.dir);
+  // A success without a stored name stores nothing: the entry would point at no file.
+  if (!dir) return { kind: 'failed' };
+  return { kind: 'stored', dir, originName: asText(data.originName), type: asText(data.type), size: Number(data.size) || 0 };
+}
+
+/** An upload that has not answered by then has failed: the waiting dialog does not stay for ever. */
+const UPLOAD_TIMEOUT = 120000;
+
+/** Uploads the local file at `path` under the part `part` to `url` (under `api`, with the session token). */
+export async function uploadFile(rt: Runtime, api: string, url: string, part: string, path: string): Promise<UploadResult> {
+  try {
+    return readUploadReply(await rt.net.upload({ url, files: [{ name: part, path }], headers: tokenHeader(rt, api, url), timeout: UPLOAD_TIMEOUT }));
+  } catch (error) {
+    rt.console.log('upload failed', error);
+    return { kind: 'failed' };
+  }
+}
