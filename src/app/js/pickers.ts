@@ -20,6 +20,9 @@ import type { NativeWindow } from '../../runtime/types';
  * while the first still waits supersedes it: the first resolves with null.
  *
  * A picker answers with `answerOpener`: the one window that opened it.
+ *
+ * `askWindow` is the mechanism under both, for any window that answers its
+ * opener with one event (the detail form of a dynamic list answers `dynamic`).
  */
 
 export interface PickerResult {

@@ -27,56 +27,32 @@ export function createHostProtocol(page: Page, manager: FormManager, deps: HostP
   const fromHost = { from: (caller: NativeWindow) => isHostOf(page, caller) };
   const answer = (event: string, detail: unknown) => rt.windows.fire(rt.windows.opener(), event, detail);
 
-  page.expose(
-    'save',
-    () => {
-      if (!deps.ready()) return;
-      manager.save((id) => answer('saveOk', { data: id ?? null }));
-    },
-    fromHost,
-  );
+  /** Offers a page function to the host; until the fields are there it does nothing and answers nothing. */
+  const offer = (name: string, fn: (...args: never[]) => unknown) =>
+    page.expose(name, (...args: never[]) => (deps.ready() ? fn(...args) : undefined), fromHost);
 
-  page.expose(
-    'vali',
-    () => {
-      if (!deps.ready()) return undefined;
-      const valid = manager.validate();
-      answer('valiOk', { data: valid });
-      return valid;
-    },
-    fromHost,
-  );
+  offer('save', () => manager.save((id) => answer('saveOk', { data: id ?? null })));
 
-  page.expose(
-    'valiurl',
-    async (url: unknown) => {
-      if (!deps.ready()) return undefined;
-      // A pre-check that could not be asked answers why, so the host never waits in vain.
-      const result = await manager.validateurl(url ?? null);
-      answer('valiurlOk', { data: result });
-      return result;
-    },
-    fromHost,
-  );
+  offer('vali', () => {
+    const valid = manager.validate();
+    answer('valiOk', { data: valid });
+    return valid;
+  });
 
-  page.expose(
-    'getModel',
-    () => {
-      if (!deps.ready()) return undefined;
-      const model = manager.getModel();
-      answer('getModelOk', { data: model });
-      return model;
-    },
-    fromHost,
-  );
+  offer('valiurl', async (url: unknown) => {
+    // A pre-check that could not be asked answers why, so the host never waits in vain.
+    const result = await manager.validateurl(url ?? null);
+    answer('valiurlOk', { data: result });
+    return result;
+  });
 
-  page.expose(
-    'setModel',
-    (data: unknown) => {
-      if (deps.ready()) manager.setModel(data);
-    },
-    fromHost,
-  );
+  offer('getModel', () => {
+    const model = manager.getModel();
+    answer('getModelOk', { data: model });
+    return model;
+  });
+
+  offer('setModel', (data: unknown) => void manager.setModel(data));
 
   page.on('getModel', (_detail, from) => {
     if (!isHostOf(page, from) || !deps.ready()) return;

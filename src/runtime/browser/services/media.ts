@@ -51,7 +51,8 @@ export function createBrowserMedia(env: { layer: HTMLElement; files: LocalFiles;
       return file;
     },
     async pick(options = {}) {
-      const files = await choose('从相册中选择', acceptOf(options.kind), false, !!options.multiple);
+      // Any kind of file is a file of the device, not a picture of the gallery.
+      const files = await choose(options.kind === 'any' ? '选择文件' : '从相册中选择', acceptOf(options.kind), false, !!options.multiple);
       return options.max ? files.slice(0, options.max) : files;
     },
     fileUrl: (path) => env.files.url(path),
