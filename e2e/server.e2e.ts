@@ -6,8 +6,11 @@ test.describe('how the app is served', () => {
   test('compressed, the hashed assets kept as immutable, the pages asked again and answered 304 while unchanged', async ({ app }) => {
     const assets: { url: string; encoding?: string; cache?: string }[] = [];
     app.page.on('response', async (res) => {
+      if (!/\/assets\/[\w-]+\.(js|css)$/.test(res.url())) return;
+      // A chunk still arriving as the test ends (a window loaded at an idle moment) has no body to read any more.
+      const body = await res.body().catch(() => null);
       // Scripts and styles of any size worth compressing.
-      if (/\/assets\/[\w-]+\.(js|css)$/.test(res.url()) && (await res.body()).length >= 1024) {
+      if (body && body.length >= 1024) {
         const headers = await res.allHeaders();
         assets.push({ url: res.url(), encoding: headers['content-encoding'], cache: headers['cache-control'] });
       }
