@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { describe, expect, it } from 'vitest';
 import type { Position } from '../../../runtime/types';
 import type { FakeMapView } from '../../../runtime/testing/services';
@@ -364,7 +365,7 @@ describe('window events', () => {
     ['a count at the backend leaves the stored one', 1234, '41'],
   ])("a tab entry asks today's steps: %s", async (_what, count, stored) => {
     const { phone, fire, form } = await openTab({ storage: { todayStep: '41' } });
-    if (count !== null) plays(phone.backend.ctx).push({ ...plays(phone.backend.ctx)[0], id: '3002', startTime: new Date().toISOString().slice(0, 10) + ' 07:00:00', countStep: count });
+    if (count !== null) plays(phone.backend.ctx).push({ ...plays(phone.backend.ctx)[0], id: '3002', startTime: dayjs().format('YYYY-MM-DD') + ' 07:00:00', countStep: count });
     await fire('getPlaying');
     expect(form('/play/todayPlay')).toEqual({ code: 'liming' });
     expect(form('/play/playing')).toEqual({ code: 'liming' });
