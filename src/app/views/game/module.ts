@@ -1,0 +1,168 @@
+import { html, type TemplateResult } from 'lit-html';
+import { formatDateTime } from '../../../kit/dates';
+import { isRequestFailure, tellFailure } from '../../../kit/http';
+import { icon } from '../../../kit/icons';
+import { request } from '../../../kit/request';
+import type { Page } from '../../../kit/screen';
+import { tabBar } from '../../../kit/tab-bar';
+import { createConfig } from '../../js/config';
+import { apiRooted } from '../../js/links';
+import { readReply, showRefusal } from '../../js/reply';
+import { actingUserId, isMemberRecord, LOGIN_ID, loginGate, readUser, sendToLogin, type UserRecord } from '../../js/session';
+import { settingsOf } from '../../js/settings';
+import './module.css';
+
+/**
+ * What every screen of the sports-plan module shares: its direct requests,
+ * the acting user, its date and picture forms, its paging, the refresh of the
+ * opener, its two login gates and its bottom bar. A screen's own differences
+ * (texts, sizes, what a tap opens) are options of that screen; the rules here
+ * are the same for all of them.
+ */
+
+/** Every call of the module waits this long at most. */
+export const MODULE_TIMEOUT = 10000;
+/** Rows of a page of the module's paged lists. */
+export const MODULE_PAGE_SIZE = 10;
+/** The pause between a pull on a list and the request of its next page. */
+export const MODULE_PULL_DELAY = 1000;
+
+/** The module's event at an opener: something it shows has changed. */
+export const REFRESHS = 'refreshs';
+
+export interface ModuleCall {
+  method?: 'GET' | 'POST' | 'DELETE';
+  /** GET and DELETE: the query; POST: the body. */
+  data?: unknown;
+  /** "json" for paged queries and the reads of one record; "form" for the posts of a form. */
+  contentType?: 'json' | 'form';
+}
+
+/**
+ * One direct call of the module to the backend: `api` + `path`, its own
+ * time-out, the session token along (to the backend only). Resolves with the
+ * parsed reply; rejects with the request failure.
+ */
+export function moduleCall(page: Page, path: string, call: ModuleCall = {}): Promise<unknown> {
+  return request(page, settingsOf(page.rt).api + path, { method: call.method ?? 'GET', data: call.data, contentType: call.contentType ?? 'json', timeout: MODULE_TIMEOUT });
+}
+
+/** A path segment built from an id: encoded, so no id can reach another path. */
+export const segment = (id: unknown) => encodeURIComponent(String(id ?? ''));
+
+/** Whether a reply is accepted: its `code` is 0, as the number or the text "0". */
+export const accepted = (reply: unknown): boolean => readReply(reply).ok;
+
+/**
+ * A call that went wrong. A failed request goes to the console and is told to
+ * the user once (so a tap never seems to do nothing); a refusal shows its
+ * `msg`, or `fallback` when it brings none.
+ */
+export function told(page: Page, error: unknown, fallback: string): void {
+  const { rt } = page;
+  if (isRequestFailure(error)) {
+    rt.console.log('sports plan request failed', error.status, error.type);
+    tellFailure(rt, error);
+  } else if (error && typeof error === 'object' && 'msg' in error) {
+    showRefusal(rt, error as { msg: string }, fallback);
+  } else {
+    rt.console.log('sports plan screen failed', error);
+  }
+}
+
+/** The signed-in user as the module sees it: the acting user id (`memId`, else the staff `userId`) and whether a member. */
+export interface ModuleUser {
+  record: UserRecord;
+  id: string;
+  member: boolean;
+}
+
+/** The stored user, read afresh; null when signed out. */
+export function moduleUser(page: Page): ModuleUser | null {
+  const record = readUser(page.rt.storage);
+  return record ? { record, id: actingUserId(record), member: isMemberRecord(record) } : null;
+}
+
+/** A record's time as the module shows it: 2019年5月20日 (local time, no leading zeros); empty for what is no time. */
+export const moduleDate = (value: unknown): string => formatDateTime(value, 'YYYY年M月D日');
+
+/**
+ * A picture of a coach, a prescription or a sport type: an api-rooted path
+ * shown from `api`; without a stored path the address is `api` alone (and the
+ * quiet placeholder of a failed picture shows).
+ */
+export function modulePicture(api: string, path: unknown): string {
+  if (typeof path !== 'string' || path === '') return api;
+  return apiRooted(api, path);
+}
+
+/** Fires `refreshs` at the opener whenever this screen goes back (its back arrow, the back key, or the screen itself). */
+export function refreshOpenerOnBack(page: Page): void {
+  page.beforeBack(() => page.rt.windows.fire(page.rt.windows.opener(), REFRESHS));
+}
+
+/**
+ * The first form of the login gate (the home tab's tiles): true with a user
+ * stored; otherwise the question "用户还未登录，请跳转登录页面。" and, on
+ * "确认", the sign-out and the login screen by its absolute path.
+ */
+export const firstGate = (page: Page): boolean => loginGate(page, LOGIN_ID.fromRoot);
+
+/**
+ * The second form of the gate (the plan list and the coach directory at
+ * start): without a user, no question: chat is left, the registered timers
+ * stop, the session ends and the login screen opens. Answers the user, or
+ * null when it sent the user to log in.
+ */
+export function secondGate(page: Page): ModuleUser | null {
+  const user = moduleUser(page);
+  if (!user) void sendToLogin(page, createConfig(page).clearIntervals, LOGIN_ID.fromRoot);
+  return user;
+}
+
+/** The module's two bottom entries. */
+export const MODULE_BAR = [
+  { id: 'home', text: '计划首页', icon: 'home', activeIcon: 'homeSolid' },
+  { id: 'mine', text: '我的', icon: 'mine', activeIcon: 'mineSolid' },
+] as const;
+export type ModuleBarItem = (typeof MODULE_BAR)[number]['id'];
+
+/** The module's bar height (px), below its tab windows and its screens alike. */
+export const MODULE_BAR_HEIGHT = 51;
+
+/** The page of the module's mine screen, as its screens open it as a window of its own. */
+export const MINE_PAGE = 'my.html';
+
+/** Opens the mine screen as a window of its own (with its header), with any further parameters. */
+export const openMine = (page: Page, extras: Record<string, unknown> = {}) => page.open(MINE_PAGE, { extras: { type: true, ...extras } });
+
+/**
+ * The bottom bar of the module's screens: "计划首页" and "我的", one marked
+ * current; each tap does what the screen says (nothing, for a current item
+ * that has no action).
+ */
+export function moduleBar(current: ModuleBarItem, onTap: Partial<Record<ModuleBarItem, () => void>>): TemplateResult {
+  return tabBar(MODULE_BAR, { current, onTap: (id) => onTap[id]?.(), mark: 'link', height: MODULE_BAR_HEIGHT, className: 'game-bar' });
+}
+
+/**
+ * `inputshow`: the screen's search field `searchInput`, hidden when the screen
+ * opens, fades in at a tap on the magnifier beside it; nothing hides it again.
+ */
+export function inputshow(doc: Document): void {
+  const field = doc.getElementById('searchInput');
+  if (!field || !field.hidden) return;
+  field.hidden = false;
+  field.classList.add('game-fade-in');
+  field.querySelector('input')?.focus();
+}
+
+/** The magnifier and the hidden search field of a screen that searches: `onSearch` runs at every change of the text. */
+export function searchReveal(page: Page, placeholder: string, onSearch: (text: string) => void): TemplateResult {
+  return html`<div class="game-search">
+    <label id="searchInput" class="search-box game-search-field" hidden>
+      <input type="search" placeholder=${placeholder} enterkeyhint="search" @input=${(e: Event) => onSearch((e.target as HTMLInputElement).value)} />
+    </label>
+    <button type="button" class="game-search-icon" aria-label="搜索" @click=${() => inputshow(page.doc)}>${icon('search')}</button>
+  </div>`;
+}
