@@ -83,10 +83,13 @@ export function planEditor(options: PlanEditorOptions = LIVE_EDITOR) {
     }
 
     async function removeLoaded(block: Block): Promise<void> {
+      // One delete at a time, from the question on.
       if (deleting !== null || saving) return;
-      const yes = await rt.ui.confirm('确定删除该运动吗？', { title: '提示', buttons: ['取消', '确认'] });
-      if (yes !== 1 || deleting !== null) return;
       deleting = block.id!;
+      if ((await rt.ui.confirm('确定删除该运动吗？', { title: '提示', buttons: ['取消', '确认'] })) !== 1) {
+        deleting = null;
+        return;
+      }
       render();
       try {
         const read = readReply(await moduleCall(page, '/cmssportsmovement/' + segment(block.id), { method: 'DELETE' }));
@@ -110,7 +113,7 @@ export function planEditor(options: PlanEditorOptions = LIVE_EDITOR) {
     }
 
     async function save(): Promise<void> {
-      if (!ready || saving) return;
+      if (!ready || saving || deleting !== null) return;
       const user = moduleUser(page);
       if (!user) return void rt.ui.toast('请先登录');
       const check = checkBlocks(blocks, creating ? options.newPlanRules : 'changed');
@@ -160,7 +163,7 @@ export function planEditor(options: PlanEditorOptions = LIVE_EDITOR) {
           render();
         }
       };
-      const placeholder = fromPlan && loadedCount() === 1 && blocks.length === 1 ? '请填写运动名称' : '运动名称';
+      const placeholder = fromPlan && loadedCount() === 1 ? '请填写运动名称' : '运动名称';
       return html`<section class="editor-block" data-index=${index + 1}>
         <div class="editor-label">
           <span>运动名称</span>

@@ -65,10 +65,13 @@ export default screen((page) => {
   }
 
   async function remove(plan: PlanRecord): Promise<void> {
+    // One delete at a time, from the question on.
     if (deleting !== null) return;
-    const yes = await rt.ui.confirm('确定删除该计划吗？', { title: '提示', buttons: ['取消', '确认'] });
-    if (yes !== 1 || deleting !== null) return;
     deleting = String(plan.planId);
+    if ((await rt.ui.confirm('确定删除该计划吗？', { title: '提示', buttons: ['取消', '确认'] })) !== 1) {
+      deleting = null;
+      return;
+    }
     render();
     try {
       const read = readReply(await moduleCall(page, '/cmssportsplan/' + segment(plan.planId), { method: 'DELETE' }));
