@@ -1,29 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createStandIn } from '../app';
+import { signedInStandIn } from '../testing';
 
 /** The two favourite stores on the stand-in: the match module's and the course module's. */
 
-const API = 'http://backend.test/api';
-
-function signedIn(id = '2001') {
-  const standIn = createStandIn();
-  const token = standIn.ctx.signIn({ kind: 'member', id, code: id });
-  const call = async (path: string, init: { method?: string; json?: unknown; form?: Record<string, string>; token?: string | null } = {}) => {
-    const headers: Record<string, string> = {};
-    if (init.token !== null) headers.token = init.token ?? token;
-    let body: string | undefined;
-    if (init.json !== undefined) {
-      headers['content-type'] = 'application/json';
-      body = JSON.stringify(init.json);
-    } else if (init.form) {
-      headers['content-type'] = 'application/x-www-form-urlencoded';
-      body = new URLSearchParams(init.form).toString();
-    }
-    const res = await standIn.fetch(new Request(API + path, { method: init.method ?? (body ? 'POST' : 'GET'), headers, body }));
-    return { status: res.status, ...((await res.json()) as { code: string; msg: string; data?: unknown }) };
-  };
-  return { standIn, call };
-}
+const signedIn = (id = '2001') => signedInStandIn({ kind: 'member', id });
 
 describe('match favourites', () => {
   it('save, state, list and removal of one article', async () => {

@@ -1,29 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { createStandIn } from '../app';
+import { signedInStandIn } from '../testing';
 import type { MovementRow, PlanRow } from '../lib/plans';
 import type { PlanOpinionRow, PublishedPlanRow } from './cmssportspublish';
 
 /** The training plans on the stand-in: pages by filter, saves, the progress of a day, deletes and publishing, each only for the owner. */
 
-const API = 'http://backend.test/api';
-
 function signedIn(user: { kind: 'member' | 'staff'; id: string } = { kind: 'member', id: '2001' }) {
-  const standIn = createStandIn();
-  const token = standIn.ctx.signIn({ ...user, code: user.id });
-  const call = async (path: string, init: { method?: string; json?: unknown; form?: Record<string, string>; token?: string | null } = {}) => {
-    const headers: Record<string, string> = {};
-    if (init.token !== null) headers.token = init.token ?? token;
-    let body: string | undefined;
-    if (init.json !== undefined) {
-      headers['content-type'] = 'application/json';
-      body = JSON.stringify(init.json);
-    } else if (init.form) {
-      headers['content-type'] = 'application/x-www-form-urlencoded';
-      body = new URLSearchParams(init.form).toString();
-    }
-    const res = await standIn.fetch(new Request(API + path, { method: init.method ?? (body ? 'POST' : 'GET'), headers, body }));
-    return { status: res.status, ...((await res.json()) as { code: string; msg: string; data?: unknown }) };
-  };
+  const { standIn, call } = signedInStandIn(user);
   const plan = (id: number) => standIn.ctx.table<PlanRow>('sportsPlans').find((p) => p.planId === id)!;
   const movements = (id: number) => standIn.ctx.table<MovementRow>('sportsMovements').filter((m) => m.planId === id);
   return { standIn, call, plan, movements };

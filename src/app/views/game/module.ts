@@ -70,6 +70,31 @@ export function told(page: Page, error: unknown, fallback: string): void {
   }
 }
 
+/** What a change came to: the reply, accepted or not (a refusal already shown), or null when no reply came (already told). */
+export type ChangeAnswer = { accepted: true; msg: string } | { accepted: false; msg: string } | null;
+
+/**
+ * One change a screen posts (a save, a delete, a publish): a refusal shows
+ * its `msg` (or `fallback`), a failed request is told once; the screen
+ * decides what an answer means for it.
+ */
+export async function moduleChange(page: Page, path: string, call: ModuleCall, fallback: string): Promise<ChangeAnswer> {
+  let reply: unknown;
+  try {
+    reply = await moduleCall(page, path, call);
+  } catch (error) {
+    told(page, error, fallback);
+    return null;
+  }
+  const read = readReply(reply);
+  if (!read.ok) showRefusal(page.rt, read, fallback);
+  return { accepted: read.ok, msg: read.msg };
+}
+
+/** Asks "取消" or "确认" before a delete: true for "确认". */
+export const confirmDelete = async (page: Page, question: string): Promise<boolean> =>
+  (await page.rt.ui.confirm(question, { title: '提示', buttons: ['取消', '确认'] })) === 1;
+
 /** The signed-in user as the module sees it: the acting user id (`memId`, else the staff `userId`) and whether a member. */
 export interface ModuleUser {
   record: UserRecord;

@@ -3,8 +3,8 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { header } from '../../../kit/header';
 import { icon } from '../../../kit/icons';
 import type { Page } from '../../../kit/screen';
-import { readParams, readReply, showRefusal } from '../../js/reply';
-import { moduleCall, moduleUser, refreshOpenerOnBack, segment, told } from './module';
+import { readParams, readReply } from '../../js/reply';
+import { confirmDelete, moduleCall, moduleChange, moduleUser, refreshOpenerOnBack, segment, told } from './module';
 import { checkBlocks, groupsPerDay, isDoneMovement, planDetail, type MovementBlock, type PlanRecord } from './plans';
 import './plan-editor.css';
 
@@ -86,24 +86,19 @@ export function planEditor(options: PlanEditorOptions = LIVE_EDITOR) {
       // One delete at a time, from the question on.
       if (deleting !== null || saving) return;
       deleting = block.id!;
-      if ((await rt.ui.confirm('确定删除该运动吗？', { title: '提示', buttons: ['取消', '确认'] })) !== 1) {
+      if (!(await confirmDelete(page, '确定删除该运动吗？'))) {
         deleting = null;
         return;
       }
       render();
-      try {
-        const read = readReply(await moduleCall(page, '/cmssportsmovement/' + segment(block.id), { method: 'DELETE' }));
-        if (read.ok) {
-          if (read.msg) rt.ui.toast(read.msg);
-          // The movement goes from the screen; what was typed in the other fields stays.
-          blocks = blocks.filter((b) => b !== block);
-        } else showRefusal(rt, read, '删除失败');
-      } catch (error) {
-        told(page, error, '删除失败');
-      } finally {
-        deleting = null;
-        render();
+      const answer = await moduleChange(page, '/cmssportsmovement/' + segment(block.id), { method: 'DELETE' }, '删除失败');
+      if (answer?.accepted) {
+        if (answer.msg) rt.ui.toast(answer.msg);
+        // The movement goes from the screen; what was typed in the other fields stays.
+        blocks = blocks.filter((b) => b !== block);
       }
+      deleting = null;
+      render();
     }
 
     function add(): void {
@@ -135,17 +130,13 @@ export function planEditor(options: PlanEditorOptions = LIVE_EDITOR) {
       if (!creating) form.planId = planId;
       saving = true;
       render();
-      try {
-        const read = readReply(await moduleCall(page, '/cmssportsplan/save', { method: 'POST', contentType: 'form', data: form }));
-        if (read.ok) {
-          if (read.msg) rt.ui.toast(read.msg);
-          page.back();
-          return;
-        }
-        showRefusal(rt, read, '保存失败');
-      } catch (error) {
-        told(page, error, '保存失败');
+      const answer = await moduleChange(page, '/cmssportsplan/save', { method: 'POST', contentType: 'form', data: form }, '保存失败');
+      if (answer?.accepted) {
+        if (answer.msg) rt.ui.toast(answer.msg);
+        page.back();
+        return;
       }
+      // Refused or not answered: the editor stays with everything typed.
       saving = false;
       render();
     }
@@ -204,7 +195,7 @@ export function planEditor(options: PlanEditorOptions = LIVE_EDITOR) {
           ${repeat(blocks, (b) => b.key, blockView)}
           <button type="button" class="editor-add" ?disabled=${!ready} @click=${add}>${icon('plus')}${options.addText}</button>
         </main>
-        <footer class="editor-foot">
+        <footer class="game-foot editor-foot">
           <button type="button" class="btn btn-primary btn-block" ?disabled=${!ready || saving} @click=${() => void save()}>新建</button>
         </footer>
       `);

@@ -4,8 +4,7 @@ import { icon } from '../../../../kit/icons';
 import { pullUp } from '../../../../kit/pull-up';
 import { screen } from '../../../../kit/screen';
 import { createPagedList, pageReply, type PagedList } from '../../../js/paged-list';
-import { readReply, showRefusal } from '../../../js/reply';
-import { moduleBar, moduleCall, MODULE_PULL_DELAY, moduleUser, openMine, REFRESHS, secondGate, segment, told } from '../module';
+import { confirmDelete, moduleBar, moduleCall, moduleChange, MODULE_PULL_DELAY, moduleUser, openMine, REFRESHS, secondGate, segment, told } from '../module';
 import { deleteMark, planRow } from '../plan-look';
 import { isOpenPlan, planListQuery, type PlanRecord } from '../plans';
 import './jh.css';
@@ -68,22 +67,17 @@ export default screen((page) => {
     // One delete at a time, from the question on.
     if (deleting !== null) return;
     deleting = String(plan.planId);
-    if ((await rt.ui.confirm('确定删除该计划吗？', { title: '提示', buttons: ['取消', '确认'] })) !== 1) {
+    if (!(await confirmDelete(page, '确定删除该计划吗？'))) {
       deleting = null;
       return;
     }
     render();
-    try {
-      const read = readReply(await moduleCall(page, '/cmssportsplan/' + segment(plan.planId), { method: 'DELETE' }));
-      if (read.ok) rt.ui.toast('删除成功');
-      else showRefusal(rt, read, '删除失败');
-      reloadLists();
-    } catch (error) {
-      told(page, error, '删除失败');
-    } finally {
-      deleting = null;
-      render();
-    }
+    const answer = await moduleChange(page, '/cmssportsplan/' + segment(plan.planId), { method: 'DELETE' }, '删除失败');
+    if (answer?.accepted) rt.ui.toast('删除成功');
+    // Whatever the backend answered, the lists show what it now holds.
+    if (answer) reloadLists();
+    deleting = null;
+    render();
   }
 
   function toPublish(): void {
@@ -106,18 +100,13 @@ export default screen((page) => {
     }
     publishing = true;
     render();
-    try {
-      const read = readReply(await moduleCall(page, '/cmssportspublish/save', { method: 'POST', contentType: 'form', data: { ids: ids.join(','), memberId: user.id } }));
-      if (read.ok) {
-        rt.ui.toast('发布成功');
-        reloadAll();
-      } else showRefusal(rt, read, '发布失败');
-    } catch (error) {
-      told(page, error, '发布失败');
-    } finally {
-      publishing = false;
-      render();
+    const answer = await moduleChange(page, '/cmssportspublish/save', { method: 'POST', contentType: 'form', data: { ids: ids.join(','), memberId: user.id } }, '发布失败');
+    if (answer?.accepted) {
+      rt.ui.toast('发布成功');
+      reloadAll();
     }
+    publishing = false;
+    render();
   }
 
   function toggle(plan: PlanRecord): void {
@@ -189,7 +178,7 @@ export default screen((page) => {
               <button type="button" class="btn btn-primary" @click=${() => page.win.reload()}>刷新</button></div>`}
       </main>
       ${mode === 'publish'
-        ? html`<footer class="jh-publish"><button type="button" class="btn btn-primary btn-block" ?disabled=${publishing} @click=${() => void publish()}>发布</button></footer>`
+        ? html`<footer class="game-foot jh-publish"><button type="button" class="btn btn-primary btn-block" ?disabled=${publishing} @click=${() => void publish()}>发布</button></footer>`
         : html`<button type="button" class="jh-add" aria-label="新建计划" @click=${() => page.open('jh-new.html', { extras: { type: '1' } })}>${icon('plus')}</button>
             ${moduleBar('home', { mine: () => openMine(page, { types: 1 }) })}`}
     `);
