@@ -91,3 +91,16 @@ describe('the home tab\'s tiles', () => {
     expect([list.url, list.extras, p.phone.dialogs.texts('confirm')]).toEqual(['views/game/views1/jh.html', {}, []]);
   });
 });
+
+describe('the page of sample plans', () => {
+  it('asks for nothing; its search field is hidden until the magnifier fades it in, and stays', async () => {
+    const p = await planPhone();
+    const w = await p.openPlanPage('cf-wdjh.html');
+    const field = () => w.doc.getElementById('searchInput')!;
+    expect([p.texts(w, 'h1'), p.all(w, '.plan-row').length, field().hidden, p.phone.net.sent]).toEqual([['我的运动计划'], 3, true, []]);
+    await p.tap(w, '.game-search-icon');
+    expect([field().hidden, field().classList.contains('game-fade-in')]).toEqual([false, true]);
+    await p.tap(w, '.game-search-icon');
+    expect(field().hidden).toBe(false);
+  });
+});
