@@ -416,8 +416,8 @@ export interface PickedFile {
 export interface Media {
   /** Takes a picture (or a video). Rejects `cancelled`. */
   capture(options?: { kind?: 'image' | 'video' }): Promise<PickedFile>;
-  /** Picks from the gallery. Rejects `cancelled`. */
-  pick(options?: { multiple?: boolean; kind?: 'image' | 'video' | 'any'; max?: number }): Promise<PickedFile[]>;
+  /** Picks from the gallery; `types` narrows what the chooser offers to those MIME types. Rejects `cancelled`. */
+  pick(options?: { multiple?: boolean; kind?: 'image' | 'video' | 'any'; max?: number; types?: readonly string[] }): Promise<PickedFile[]>;
   /** An address the page can show a local file under (an image source). */
   fileUrl(path: string): string;
   /**

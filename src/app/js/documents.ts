@@ -5,8 +5,7 @@ import type { Page } from '../../kit/screen';
 import type { Diagnostics, Runtime } from '../../runtime/types';
 import { fileLink } from './links';
 import { asList, asText, isRecord, jsonText, type ReplyResult } from './reply';
-import { createConfig } from './config';
-import { createRequests, type FailedRequest } from './request';
+import { createCalls, type Calls, type FailedRequest } from './request';
 import { readUser } from './session';
 
 /**
@@ -25,43 +24,10 @@ export const DOCUMENT_LISTS = { incoming: '/views/bumf/shouwen.html', outgoing: 
 
 // ---------------------------------------------------------------- requests
 
-/**
- * The document screens' calls to the backend, as promises of the reply read
- * through its envelope. A request that fails is told as the request helpers
- * tell it (`defaultErrorCb`) and answers null; `sendJSON` rejects instead, for
- * a caller that gathers several failures before it tells them.
- */
-export interface DocCalls {
-  readonly api: string;
-  get(path: string): Promise<ReplyResult | null>;
-  getJSON(path: string): Promise<ReplyResult | null>;
-  postJSON(path: string, body: unknown): Promise<ReplyResult | null>;
-  /** A POST of the record as form fields. */
-  post(path: string, fields: unknown): Promise<ReplyResult | null>;
-  sendJSON(path: string, body: unknown): Promise<ReplyResult>;
-  tell(failure: FailedRequest): void;
-}
+/** The document screens' calls to the backend: the app's calls by path (`createCalls`). */
+export type DocCalls = Calls;
 
-export function docCalls(page: Page): DocCalls {
-  const config = createConfig(page);
-  const requests = createRequests(page, config);
-  const { api } = config;
-  const told = (work: Promise<ReplyResult>) =>
-    work.catch((failure: FailedRequest) => {
-      requests.defaultErrorCb(failure);
-      return null;
-    });
-  const sendJSON = (path: string, body: unknown) => requests.call(api + path, { method: 'POST', data: body, contentType: 'json' });
-  return {
-    api,
-    get: (path) => told(requests.call(api + path, { method: 'GET', contentType: 'form' })),
-    getJSON: (path) => told(requests.call(api + path, { method: 'GET', contentType: 'json' })),
-    postJSON: (path, body) => told(sendJSON(path, body)),
-    post: (path, fields) => told(requests.call(api + path, { method: 'POST', data: fields, contentType: 'form' })),
-    sendJSON,
-    tell: (failure) => requests.defaultErrorCb(failure),
-  };
-}
+export const docCalls = (page: Page): DocCalls => createCalls(page);
 
 /** A step page closes this long after its step was accepted. */
 export const STEP_CLOSE_MS = 1000;

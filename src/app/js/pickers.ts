@@ -11,7 +11,8 @@ import type { NativeWindow } from '../../runtime/types';
  *
  * `pickPeople` opens the person picker `views/changePeople` (window id = its
  * page path), `pickDepartments` the department picker
- * `views/selectioneDepartment`. Each resolves with the picker result
+ * `views/selectioneDepartment`, `pickCopies` and `pickBlindCopies` the mail's
+ * copy pickers `views/mail/chaosongpeople` and `misongpeople`. Each resolves with the picker result
  * ({`checkedName`, `checkUserId`}: names and ids joined by ",", in screen
  * order) when the picker answers, or with null when the user leaves it without
  * choosing. Only the answer of the window this call opened counts (for people
@@ -35,6 +36,9 @@ export interface PickerResult {
 export const PICKERS = {
   people: { page: 'views/changePeople.html', event: 'selectPeople' },
   department: { page: 'views/selectioneDepartment.html', event: 'selectioneDepartment' },
+  /** The mail's copy and blind-copy pickers: one or more colleagues. */
+  copy: { page: 'views/mail/chaosongpeople.html', event: 'chaosong' },
+  blindCopy: { page: 'views/mail/misongpeople.html', event: 'misong' },
 } as const;
 
 export type PickerKind = keyof typeof PICKERS;
@@ -143,3 +147,9 @@ export const pickPeople = (page: Page) => openPicker(page, 'people');
 
 /** Opens the department picker and awaits the departments chosen. */
 export const pickDepartments = (page: Page) => openPicker(page, 'department');
+
+/** Opens the mail's copy picker and awaits the colleagues chosen. */
+export const pickCopies = (page: Page) => openPicker(page, 'copy');
+
+/** Opens the mail's blind-copy picker and awaits the colleagues chosen. */
+export const pickBlindCopies = (page: Page) => openPicker(page, 'blindCopy');

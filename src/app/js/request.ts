@@ -216,3 +216,44 @@ export function initFetch(page: Page): Requests {
   return createRequests(page);
 }
 
+
+/**
+ * A screen's calls to the backend by path (under `api`), as promises of the
+ * reply read through its envelope. A request that fails is told as the
+ * request helpers tell it (`defaultErrorCb`) and answers null; `sendJSON`
+ * rejects instead, for a caller that gathers several failures before it
+ * tells them.
+ */
+export interface Calls {
+  readonly api: string;
+  get(path: string): Promise<ReplyResult | null>;
+  getJSON(path: string): Promise<ReplyResult | null>;
+  postJSON(path: string, body: unknown): Promise<ReplyResult | null>;
+  /** A POST of the record as form fields. */
+  post(path: string, fields: unknown): Promise<ReplyResult | null>;
+  /** A DELETE without a body. */
+  del(path: string): Promise<ReplyResult | null>;
+  sendJSON(path: string, body: unknown): Promise<ReplyResult>;
+  tell(failure: FailedRequest): void;
+}
+
+export function createCalls(page: Page, config: Config = createConfig(page)): Calls {
+  const requests = createRequests(page, config);
+  const { api } = config;
+  const told = (work: Promise<ReplyResult>) =>
+    work.catch((failure: FailedRequest) => {
+      requests.defaultErrorCb(failure);
+      return null;
+    });
+  const sendJSON = (path: string, body: unknown) => requests.call(api + path, { method: 'POST', data: body, contentType: 'json' });
+  return {
+    api,
+    get: (path) => told(requests.call(api + path, { method: 'GET', contentType: 'form' })),
+    getJSON: (path) => told(requests.call(api + path, { method: 'GET', contentType: 'json' })),
+    postJSON: (path, body) => told(sendJSON(path, body)),
+    post: (path, fields) => told(requests.call(api + path, { method: 'POST', data: fields, contentType: 'form' })),
+    del: (path) => told(requests.call(api + path, { method: 'DELETE', contentType: 'form' })),
+    sendJSON,
+    tell: (failure) => requests.defaultErrorCb(failure),
+  };
+}

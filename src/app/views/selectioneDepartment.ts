@@ -1,14 +1,11 @@
-import { html } from 'lit-html';
-import { header } from '../../kit/header';
-import { indexedList, type IndexedItem } from '../../kit/indexed-list';
-import type { LettersOf } from '../../kit/indexed-list-model';
+import type { IndexedItem } from '../../kit/indexed-list';
 import { screen } from '../../kit/screen';
+import { checkPicker } from '../js/check-picker';
 import { createConfig } from '../js/config';
-import { answerOpener, doneLabel, PICKERS, pickerResult } from '../js/pickers';
+import { answerOpener, PICKERS, pickerResult } from '../js/pickers';
 import { asList, asRecord, asText } from '../js/reply';
 import { createRequests } from '../js/request';
 import { isStaffRecord, readUser } from '../js/session';
-import './directory.css';
 
 /** The org tree's query, with its keys and values exactly as the backend expects them. */
 export const TREE_QUERY = new URLSearchParams({ dataType: '通用', showType: 'ry' }).toString();
@@ -34,40 +31,15 @@ export default screen((page) => {
   const requests = createRequests(page, config);
   const user = readUser(rt.storage);
   const unit = user && isStaffRecord(user) ? String(user.data.userDwid ?? '') : '';
-  let ticked = 0;
-  // Typed pinyin initials find a department too; the converter is large, so it loads beside the list, not before it.
-  let spell: LettersOf | null = null;
-  void import('../../kit/initials').then((m) => {
-    spell = m.lettersOf;
-    list.refresh();
-  });
-
-  function done(): void {
-    const chosen = list.checked();
-    if (!chosen.length) {
-      void rt.ui.alert('你没有选择部门', { title: '提示' });
-      return;
-    }
-    answerOpener(page, PICKERS.department.event, pickerResult(chosen));
-    page.win.close();
-  }
-
-  const render = () =>
-    page.render(html`
-      ${header(page, '选择人员', {
-        right: html`<button class="bar-right picker-done ${ticked ? '' : 'is-idle'}" aria-disabled=${ticked === 0} @click=${done}>${doneLabel(ticked)}</button>`,
-      })}
-      <main class="content directory-picker"><div class="directory-list"></div></main>
-    `);
-  render();
-  const list = indexedList(page, page.doc.querySelector<HTMLElement>('.directory-list')!, {
-    search: { placeholder: '搜索人员', own: true, letters: (text) => spell?.(text) ?? '' },
-    check: { selectAll: '全选' },
-    empty: '没有数据',
-  });
-  list.on('change', (items) => {
-    ticked = items.length;
-    render();
+  const list = checkPicker(page, {
+    done(chosen) {
+      if (!chosen.length) {
+        void rt.ui.alert('你没有选择部门', { title: '提示' });
+        return;
+      }
+      answerOpener(page, PICKERS.department.event, pickerResult(chosen));
+      page.win.close();
+    },
   });
 
   // The code is not consulted: the departments are read from `data` whatever it says.

@@ -89,6 +89,7 @@ describe('office hub tiles', () => {
     ['我的消息', '/views/message.html', 'views/message.html'],
     ['通讯录', 'views/contact/index.html', 'views/contact/index.html'],
     ['我的审批', '/views/flow.html', 'views/flow.html'],
+    ['内部邮件', 'views/mail/mail.html', 'views/mail/mail.html'],
   ])('"%s" opens window %s (page %s)', async (text, id, url) => {
     const { phone, tile } = await hub();
     tile(text).click();
@@ -98,10 +99,10 @@ describe('office hub tiles', () => {
     expect(opened?.isVisible()).toBe(true);
   });
 
-  it('both blank cells of the second row open the approvals hub', async () => {
+  it('the blank cells that fill out the second row open the approvals hub', async () => {
     const { phone, w } = await hub();
     const blanks = [...w.doc.querySelectorAll<HTMLElement>('[data-tile="blank"]')];
-    expect(blanks).toHaveLength(2);
+    expect(w.doc.querySelectorAll('.tile').length % 3).toBe(0);
     for (const blank of blanks) {
       phone.manager.getById('/views/flow.html')?.close();
       blank.click();

@@ -14,6 +14,7 @@ export const OFFICE_TARGETS = {
   contacts: 'views/contact/index.html',
   // The approvals hub's id is its path from the root with the leading "/", as every document step reopens it.
   approvals: '/views/flow.html',
+  mail: 'views/mail/mail.html',
 } as const;
 
 const POLL_MS = 1000;
@@ -72,6 +73,7 @@ export default screen((page) => {
     { text: '通讯录', icon: 'contacts', colour: 'linear-gradient(135deg,#3fcf95,#1fa86f)', shadow: 'rgba(31,168,111,.3)', open: () => openFromRoot(page, OFFICE_TARGETS.contacts) },
     { text: '我的审批', icon: 'stamp', colour: 'linear-gradient(135deg,#ffa657,#ff7a2a)', shadow: 'rgba(255,122,42,.3)', open: approvals, badge: () => pendingBadge },
     { text: '视频会议', icon: 'meeting', colour: 'linear-gradient(135deg,#9b87ff,#6d56f0)', shadow: 'rgba(109,86,240,.3)', open: join },
+    { text: '内部邮件', icon: 'mail', colour: 'linear-gradient(135deg,#ff8a8a,#ef5a5a)', shadow: 'rgba(239,90,90,.3)', open: () => openFromRoot(page, OFFICE_TARGETS.mail) },
   ];
 
   const render = () =>
@@ -90,7 +92,7 @@ export default screen((page) => {
                 </button>
               `,
             )}
-            ${[1, 2].map(() => html`<button class="tile tile-blank" data-tile="blank" aria-label="我的审批" @click=${approvals}><span class="tile-icon"></span><span>&nbsp;</span></button>`)}
+            ${Array.from({ length: (3 - (tiles.length % 3)) % 3 }, () => html`<button class="tile tile-blank" data-tile="blank" aria-label="我的审批" @click=${approvals}><span class="tile-icon"></span><span>&nbsp;</span></button>`)}
           </div>
         </section>
       </main>

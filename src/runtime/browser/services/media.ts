@@ -43,7 +43,8 @@ export function createBrowserMedia(env: { layer: HTMLElement; files: LocalFiles;
     });
   }
 
-  const acceptOf = (kind?: string) => (kind === 'video' ? 'video/*' : kind === 'any' ? '*/*' : 'image/*');
+  const acceptOf = (kind?: string, types?: readonly string[]) =>
+    types?.length ? types.join(',') : kind === 'video' ? 'video/*' : kind === 'any' ? '*/*' : 'image/*';
 
   return {
     async capture(options = {}) {
@@ -52,7 +53,7 @@ export function createBrowserMedia(env: { layer: HTMLElement; files: LocalFiles;
     },
     async pick(options = {}) {
       // Any kind of file is a file of the device, not a picture of the gallery.
-      const files = await choose(options.kind === 'any' ? '选择文件' : '从相册中选择', acceptOf(options.kind), false, !!options.multiple);
+      const files = await choose(options.kind === 'any' ? '选择文件' : '从相册中选择', acceptOf(options.kind, options.types), false, !!options.multiple);
       return options.max ? files.slice(0, options.max) : files;
     },
     fileUrl: (path) => env.files.url(path),
