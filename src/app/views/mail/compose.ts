@@ -1,11 +1,11 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { tokenHeader } from '../../../kit/http';
 import { icon } from '../../../kit/icons';
 import type { Page } from '../../../kit/screen';
 import { isRuntimeError } from '../../../runtime/errors';
 import type { PickedFile } from '../../../runtime/types';
-import { asText, isRecord, readReply } from '../../js/reply';
+import { refusalText } from '../../js/reply';
+import { uploadFile } from '../../js/upload';
 import './mail.css';
 
 /**
@@ -86,27 +86,12 @@ export const IMAGE_TYPES: readonly string[] = ['image/png', 'image/gif', 'image/
 
 export const UPLOAD_FAILED = '上传失败，请重试';
 export const NOT_AN_IMAGE = '请选择png、gif或jpg格式的图片';
-const UPLOAD_TIMEOUT_MS = 60000;
-
-/** The stored name of an upload answered with status 200, code "0" and `data.dir`; null for anything else. */
-export function storedName(status: number, body: string): string | null {
-  if (status !== 200) return null;
-  let reply: unknown;
-  try {
-    reply = JSON.parse(body);
-  } catch {
-    return null;
-  }
-  const read = readReply(reply);
-  const dir = read.ok && isRecord(read.data) ? asText(read.data.dir) : '';
-  return dir || null;
-}
 
 /**
  * Lets the user choose a picture and uploads it to "/upload/" as the part
  * "file", the screen waiting until it is answered. Resolves with the stored
  * name; null when the user chose nothing, or a file that is no png, gif or
- * jpeg, or the upload failed (each of the last two said by a toast).
+ * jpeg, or the upload was refused or failed (each of the last two said by a toast).
  */
 export async function chooseAttachment(page: Page, api: string): Promise<string | null> {
   const { rt } = page;
@@ -122,17 +107,10 @@ export async function chooseAttachment(page: Page, api: string): Promise<string 
     rt.ui.toast(NOT_AN_IMAGE);
     return null;
   }
-  const url = api + '/upload/';
   const waiting = rt.ui.showWaiting('正在上传...');
-  let dir: string | null = null;
-  try {
-    const res = await rt.net.upload({ url, files: [{ name: 'file', path: file.path }], headers: tokenHeader(rt, api, url), timeout: UPLOAD_TIMEOUT_MS });
-    dir = storedName(res.status, res.body);
-  } catch (error) {
-    rt.console.log('attachment upload failed', error);
-  } finally {
-    waiting.close();
-  }
-  if (!dir) rt.ui.toast(UPLOAD_FAILED);
-  return dir;
+  const result = await uploadFile(rt, api, api + '/upload/', 'file', file.path);
+  waiting.close();
+  if (result.kind === 'stored') return result.dir;
+  rt.ui.toast(result.kind === 'refused' ? refusalText(result, UPLOAD_FAILED) : UPLOAD_FAILED);
+  return null;
 }

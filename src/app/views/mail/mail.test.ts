@@ -207,7 +207,8 @@ describe('composing', () => {
   });
 
   it.each([
-    ['a failed upload', { name: 'b.png' }, { '/upload/': () => json({ code: '1', msg: '上传失败' }) }, '上传失败，请重试'],
+    ['a refused upload', { name: 'b.png' }, { '/upload/': () => json({ code: '1', msg: '文件过大' }) }, '文件过大'],
+    ['a failed upload', { name: 'b.png' }, { '/upload/': () => json({ status: 500 }, 500) }, '上传失败，请重试'],
     ['a picture of another kind', { name: 'b.webp', type: 'image/webp' }, {}, '请选择png、gif或jpg格式的图片'],
   ])('%s keeps the earlier attachment and says so', async (_what, second, replies, toast) => {
     const { phone, mailbox } = await openMailbox();
