@@ -50,9 +50,6 @@ export function moduleCall(page: Page, path: string, call: ModuleCall = {}): Pro
 /** A path segment built from an id: encoded, so no id can reach another path. */
 export const segment = (id: unknown) => encodeURIComponent(String(id ?? ''));
 
-/** Whether a reply is accepted: its `code` is 0, as the number or the text "0". */
-export const accepted = (reply: unknown): boolean => readReply(reply).ok;
-
 /**
  * A call that went wrong. A failed request goes to the console and is told to
  * the user once (so a tap never seems to do nothing); a refusal shows its
