@@ -1,27 +1,7 @@
-import { test, expect, type AppDriver } from './fixtures';
+import { test, expect } from './fixtures';
+import { HUB, posts, shot, today, toHub } from './documents-road';
 
-/** Today in the phone's time zone, as the signed opinion dates a step. */
-const today = () => new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(new Date());
-const HUB = '/views/flow.html';
 const LIST = '/views/bumf/shouwen.html';
-
-async function shot(app: AppDriver, name: string): Promise<void> {
-  await app.page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-/** Signs in, opens the office tab and its "我的审批" tile: the approvals hub. */
-async function toHub(app: AppDriver, name: string, pwd: string) {
-  await app.open();
-  await app.signIn(name, pwd);
-  const tab = app.window('sportsphone').locator('[data-target="bg_webview"]');
-  await expect(tab).toBeVisible();
-  await tab.click();
-  await app.window('bg_webview').locator('[data-tile="我的审批"]').click();
-  await expect.poll(() => app.isShown(HUB)).toBe(true);
-  return app.window(HUB);
-}
-
-const posts = async (app: AppDriver, path: string) => (await app.server.log()).filter((l) => l.method === 'POST' && l.path === '/api' + path);
 
 test.describe('incoming documents, end to end', () => {
   test('the office circulates a document to two leaders, then withdraws both', async ({ app }) => {

@@ -1,6 +1,7 @@
 import { defineModule } from '../lib/context';
 import { departments, descendants, units } from '../lib/directory';
 import { ok, refuse } from '../lib/envelope';
+import type { StaffRow } from './user';
 
 /** Units and departments of the staff directory; only signed-in users may read them. */
 export default defineModule((api, ctx) => {
@@ -13,6 +14,13 @@ export default defineModule((api, ctx) => {
   api.get('/department/pidRecursion/:id', (c) => {
     ctx.requireUser(c);
     return c.json(ok(descendants(ctx, c.req.param('id'))));
+  });
+
+  // The name of a staff user's department, as text.
+  api.get('/department/userId/:id', (c) => {
+    ctx.requireUser(c);
+    const row = ctx.table<StaffRow>('staff').find((r) => r.userId === c.req.param('id'));
+    return c.json(row?.userBmname ? ok(String(row.userBmname)) : refuse('部门不存在'));
   });
 
   api.get('/department/:id', (c) => {

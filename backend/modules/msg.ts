@@ -1,22 +1,26 @@
 import { defineModule } from '../lib/context';
 import { documentsOf } from '../lib/documents';
+import { draftsOf } from '../lib/drafts';
 import { ok } from '../lib/envelope';
 import { waitingFor } from './server';
 
 /**
- * Pending counts of the office (incoming documents waiting for the user,
- * counted from their handling records, and outgoing drafts per staff user),
+ * Pending counts of the office (incoming documents and outgoing drafts
+ * waiting for the user, counted from their handling records and turns),
  * and the server messages handed out one at a time.
  */
 export default defineModule((api, ctx) => {
   const docs = documentsOf(ctx);
+  const drafts = draftsOf(ctx);
   api.get('/msg/unbanli', (c) => {
     const user = ctx.requireUser(c);
     if (user.kind !== 'staff') return c.json({ code: '0', msg: '0', data: [] });
-    const signfor = { userId: user.id, category: 'signfor', num: docs.waitingFor(user.id).length };
-    const rows = [signfor, ...ctx.table<{ userId: string; category: string; num: number }>('pending').filter((r) => r.userId === user.id && r.category !== 'signfor')];
+    const rows = [
+      { category: 'signfor', num: docs.waitingFor(user.id).length },
+      { category: 'draft', num: drafts.waitingFor(user.id).length },
+    ];
     const total = rows.reduce((n, r) => n + r.num, 0);
-    return c.json({ code: '0', msg: String(total), data: rows.map(({ category, num }) => ({ category, num })) });
+    return c.json({ code: '0', msg: String(total), data: rows });
   });
 
   // The oldest waiting message, with the number still waiting after it.

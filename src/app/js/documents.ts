@@ -29,6 +29,15 @@ export type DocCalls = Calls;
 
 export const docCalls = (page: Page): DocCalls => createCalls(page);
 
+/**
+ * Opens a step page of the documents: always the current one in
+ * views/bumf, whichever screen asks (the older screens open these too),
+ * under its file name as window id.
+ */
+export function openStepPage(page: Page, file: string, extras: Record<string, unknown>) {
+  return page.open(`/views/bumf/${file}.html`, { id: `${file}.html`, extras });
+}
+
 /** A step page closes this long after its step was accepted. */
 export const STEP_CLOSE_MS = 1000;
 

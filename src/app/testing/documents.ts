@@ -1,5 +1,6 @@
 import type { SessionUser } from '../../../backend/lib/context';
 import type { HandlingRow } from '../../../backend/lib/documents';
+import type { TurnRow } from '../../../backend/lib/drafts';
 import type { TestWindow } from '../../runtime/testing/phone';
 import { startedWindow, type AppPhone } from './phone';
 import { signedInPhone } from './users';
@@ -10,6 +11,9 @@ export const LISI: SessionUser = { kind: 'staff', id: '1002', code: 'lisi' };
 /** The principal leader and a deputy leader of the seed. */
 export const GAO: SessionUser = { kind: 'staff', id: '11', code: 'gaojianguo' };
 export const JIA: SessionUser = { kind: 'staff', id: '12', code: 'jiazhiqiang' };
+export const CHEN: SessionUser = { kind: 'staff', id: '13', code: 'chenlihua' };
+/** The one who checks outgoing drafts. */
+export const CHECKER: SessionUser = { kind: 'staff', id: '1005', code: 'shanzhigang' };
 /** A member of staff of 群体处. */
 export const XIEMING: SessionUser = { kind: 'staff', id: '1008', code: 'xieming' };
 
@@ -66,11 +70,18 @@ export async function openDetail(user: SessionUser, drId: string, phone?: AppPho
   return { phone, d: docScreen(phone, await startedWindow(phone, drId)) };
 }
 
+/** A phone with `user` signed in, showing the outgoing detail of turn `dhId` (`page` the older one). */
+export async function openOutgoing(user: SessionUser, dhId: string, phone?: AppPhone, page = 'views/bumf/fwxq.html') {
+  phone ??= await signedInPhone(user);
+  await phone.open(page, { id: dhId });
+  return { phone, d: docScreen(phone, await startedWindow(phone, dhId)) };
+}
+
 /** A step page opened as the detail opens it: by its file name, with window parameters. */
-export async function openStep(user: SessionUser, file: string, extras: Record<string, unknown>, phone?: AppPhone) {
+export async function openStep(user: SessionUser, file: string, extras: Record<string, unknown>, phone?: AppPhone, folder = 'bumf') {
   phone ??= await signedInPhone(user);
   const id = `${file}.html`;
-  await phone.open(`views/bumf/${file}.html`, { id, extras });
+  await phone.open(`views/${folder}/${file}.html`, { id, extras });
   const w = await startedWindow(phone, id);
   // The handling page asks the office's second list 10 ms after the first.
   await phone.advance(10);
@@ -79,6 +90,13 @@ export async function openStep(user: SessionUser, file: string, extras: Record<s
 
 /** The stand-in's handling records, for tests that set up or check a document's steps. */
 export const records = (phone: AppPhone) => phone.backend.ctx.table<HandlingRow>('docrecord');
+/** The stand-in's turns on outgoing drafts. */
+export const turns = (phone: AppPhone) => phone.backend.ctx.table<TurnRow>('dochandle');
+/** Who the stand-in has a draft waiting for, and at which step. */
+export const waitingOn = (phone: AppPhone, draftDocid: number) =>
+  turns(phone)
+    .filter((t) => t.draftDocid === draftDocid && t.isHandle === '1')
+    .map((t) => [t.handle, t.link]);
 export const record = (phone: AppPhone, drId: number) => records(phone).find((r) => r.drId === drId);
 
 /** The requests the stand-in got for a path, bodies read as JSON or form fields. */
@@ -89,6 +107,14 @@ export function bodies(phone: AppPhone, path: string): Record<string, unknown>[]
       const type = Object.entries(l.headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '';
       return type.includes('json') ? (JSON.parse(l.body || '{}') as Record<string, unknown>) : Object.fromEntries(new URLSearchParams(l.body));
     });
+}
+
+/** Holds the replies of a path until the test lets them go. */
+export function held(phone: AppPhone, path: string) {
+  const waiting: Array<() => void> = [];
+  const through = phone.net.handler;
+  phone.net.handler = (req) => (new URL(req.url).pathname === '/api' + path ? new Promise((ok) => waiting.push(() => ok(through(req)))) : through(req));
+  return { release: () => waiting.splice(0).forEach((go) => go()) };
 }
 
 /** Whether the step ending ran: the hub open and this window gone a second later. */

@@ -8,7 +8,11 @@ export const ZHANGSAN: SessionUser = { kind: 'staff', id: '1001', code: 'zhangsa
 export const LIMING: SessionUser = { kind: 'member', id: '2001', code: 'liming' };
 
 export async function signedInPhone(user: SessionUser, options: Parameters<typeof createAppPhone>[0] = {}): Promise<AppPhone> {
-  const phone = createAppPhone(options);
+  return signInAs(createAppPhone(options), user);
+}
+
+/** Signs `user` in on the phone, in place of whoever was (a second user of the same stand-in). */
+export async function signInAs(phone: AppPhone, user: SessionUser): Promise<AppPhone> {
   const token = phone.backend.ctx.signIn(user);
   phone.storage.setItem('token', token);
   const res = await phone.backend.fetch(new Request(TEST_API + '/user/myinfo', { headers: { token } }));

@@ -1,10 +1,5 @@
 import { screen } from '../../../kit/screen';
-import { incomingList } from './incoming-list';
+import { OLDER_INCOMING_TABS, incomingList } from './incoming-list';
 
 /** The older incoming list: to-do and done-but-unfinished documents. */
-export default screen((page) =>
-  incomingList(page, [
-    { title: '待办任务', parameters: { isRecord1: '1' } },
-    { title: '已办任务-未办结', parameters: { isRecord1: '0' } },
-  ]),
-);
+export default screen((page) => incomingList(page, OLDER_INCOMING_TABS));

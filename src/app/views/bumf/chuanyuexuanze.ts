@@ -1,4 +1,4 @@
-import { screen } from '../../../kit/screen';
+import { screen, type Page } from '../../../kit/screen';
 import {
   confirmStep,
   docCalls,
@@ -20,11 +20,11 @@ import { stepPage } from './step-page';
  * them ("传阅"), or ends the own step without passing it on ("已阅"; for the
  * office: the whole document).
  */
-export default screen((page) => {
+export function circulationPage(page: Page, texts: { heading?: boolean; placeholder?: string } = {}): void {
   const { rt } = page;
   const calls = docCalls(page);
   const { drId, docId, nowLink } = stepParamsOf(page);
-  const step = stepPage(page, { title: '传阅', label: '办理意见', placeholder: '请填写办理意见' });
+  const step = stepPage(page, { title: '传阅', label: texts.heading === false ? undefined : '办理意见', placeholder: texts.placeholder ?? '请填写办理意见' });
   const enc = encodeURIComponent;
   let handling: HandlingRecord | null = null;
   let doc: IncomingRecord | null = null;
@@ -90,4 +90,6 @@ export default screen((page) => {
   }
   // The waiting dialog closes once the requests are on their way; an unknown step mode offers no group and no "传阅".
   waiting.close();
-});
+}
+
+export default screen((page) => circulationPage(page));

@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { header } from '../../../kit/header';
 import { screen } from '../../../kit/screen';
-import { alertStep, attachmentOpener, confirmStep, docCalls, ownUserId, stepEnded, stepEnding, STEP_CLOSE_MS } from '../../js/documents';
+import { alertStep, attachmentOpener, confirmStep, docCalls, openStepPage, ownUserId, stepEnding, STEP_CLOSE_MS } from '../../js/documents';
 import {
   circulationByRoles,
   circulationStart,
@@ -20,6 +20,7 @@ import {
   type InstructionLine,
 } from './incoming';
 import { fieldLine, fieldLines as fieldsView, filesView, instructionView } from './incoming-view';
+import { detailActions } from './step-page';
 import './bumf.css';
 
 /**
@@ -36,22 +37,16 @@ export default screen((page) => {
   let handling: HandlingRecord | null = null;
   let doc: IncomingRecord | null = null;
   let instructions: InstructionLine[] = [];
-  let busy = false;
 
   const stepParams = (h: HandlingRecord) => ({ docId: h.docId, drId: h.drId });
-  const openCirculation = (h: HandlingRecord, mode: CirculationMode) => page.open('chuanyuexuanze.html', { extras: { ...stepParams(h), nowLink: mode } });
+  const openCirculation = (h: HandlingRecord, mode: CirculationMode) => openStepPage(page, 'chuanyuexuanze', { ...stepParams(h), nowLink: mode });
 
-  /** Runs a button's work with every button off until its requests are answered. */
-  async function act(work: (h: HandlingRecord, d: IncomingRecord) => Promise<unknown>, needsDoc = true): Promise<void> {
-    if (busy || stepEnded(page) || !handling || (needsDoc && !doc)) return;
-    busy = true;
-    render();
-    try {
-      await work(handling, doc as IncomingRecord);
-    } finally {
-      busy = false;
-      render();
-    }
+  const actions = detailActions(page, () => render());
+  /** Runs a button's work on the records kept from the load; before they have arrived a tap does nothing. */
+  function act(work: (h: HandlingRecord, d: IncomingRecord) => Promise<unknown>, needsDoc = true): Promise<void> {
+    const [h, d] = [handling, doc];
+    if (!h || (needsDoc && !d)) return Promise.resolve();
+    return actions.act(() => work(h, d as IncomingRecord));
   }
 
   const chuanyue = () =>
@@ -72,10 +67,10 @@ export default screen((page) => {
     act(async (h, d) => {
       const start = handlingStart(h, d);
       if (start.kind === 'desktop') return void alertStep(rt, DESKTOP_ONLY);
-      if (start.kind === 'open') page.open('xuanzeruanyuan.html', { extras: { ...stepParams(h), nowLink: start.mode, draftId: d.draftId } });
+      if (start.kind === 'open') openStepPage(page, 'xuanzeruanyuan', { ...stepParams(h), nowLink: start.mode, draftId: d.draftId });
     });
 
-  const tuihui = () => act(async (h) => void page.open('tuihui.html', { extras: stepParams(h) }), false);
+  const tuihui = () => act(async (h) => void openStepPage(page, 'tuihui', stepParams(h)), false);
 
   const chehui = () =>
     act(async (h) => {
@@ -83,7 +78,7 @@ export default screen((page) => {
       const read = await calls.postJSON('/docrecord/withdraw', { docId: h.docId, id: h.drId });
       if (!read) return;
       if (read.ok) return stepEnding(page, read.msg);
-      if (read.code === '2') return void page.open('chehuiinfo.html', { extras: stepParams(h) });
+      if (read.code === '2') return void openStepPage(page, 'chehuiinfo', stepParams(h));
       if (read.code === '1') {
         rt.ui.toast(read.msg);
         page.win.close(STEP_CLOSE_MS);
@@ -99,21 +94,17 @@ export default screen((page) => {
       { op: 'banli', label: '办理', on: shown.banli, run: banli },
       { op: 'tuihui', label: '退回', on: shown.tuihui, run: tuihui },
       { op: 'chehui', label: '撤回', on: shown.chehui, run: chehui },
-    ].filter((b) => b.on);
+    ];
     page.render(html`
       ${header(page, '公文详情')}
-      <main class="content doc-detail ${buttons.length ? 'with-actions' : ''}">
+      <main class="content doc-detail ${buttons.some((b) => b.on) ? 'with-actions' : ''}">
         <section class="doc-card">${doc ? fieldsView(fieldLines(doc)) : nothing}</section>
         ${doc && (opinion?.shown || instructions.some((l) => l.shown))
           ? html`<section class="doc-card doc-opinions">${instructionView(instructions)}${opinion?.shown ? fieldLine(opinion.label, opinion.value) : nothing}</section>`
           : nothing}
         ${doc ? html`<section class="doc-card">${filesView(files.main, files.annex, openFile, openFile)}</section>` : nothing}
       </main>
-      ${buttons.length
-        ? html`<footer class="step-actions doc-actions">
-            ${buttons.map((b) => html`<button type="button" class="btn step-btn" data-op=${b.op} ?disabled=${busy || stepEnded(page)} @click=${b.run}>${b.label}</button>`)}
-          </footer>`
-        : nothing}
+      ${actions.view(buttons)}
     `);
   }
 

@@ -30,8 +30,24 @@ function fileLine(label: string, file: DocumentFile | null, open: (stored: strin
   </div>`;
 }
 
+/** The labels and keys of a document's file lines. */
+export interface FileLabels {
+  main: string;
+  annex: string;
+  mainKey: string;
+  annexKey: string;
+}
+
+const INCOMING_FILES: FileLabels = { main: '文件', annex: '附件', mainKey: 'docFile', annexKey: 'docAnnex' };
+
 /** "文件" with the main file, then "附件" with the first attachment and one unlabelled line for each further one; no attachments hide "附件". */
-export function filesView(main: DocumentFile | null, annex: DocumentFile[], openMain: (stored: string, shown: string) => void, openAnnex: (stored: string, shown: string) => void): TemplateResult {
-  return html`${fileLine('文件', main, openMain, 'docFile')}
-  ${annex.map((f, i) => fileLine(i === 0 ? '附件' : '', f, openAnnex, i === 0 ? 'docAnnex' : `docAnnex${i}`))}`;
+export function filesView(
+  main: DocumentFile | null,
+  annex: DocumentFile[],
+  openMain: (stored: string, shown: string) => void,
+  openAnnex: (stored: string, shown: string) => void,
+  labels: FileLabels = INCOMING_FILES,
+): TemplateResult {
+  return html`${fileLine(labels.main, main, openMain, labels.mainKey)}
+  ${annex.map((f, i) => fileLine(i === 0 ? labels.annex : '', f, openAnnex, i === 0 ? labels.annexKey : `${labels.annexKey}${i}`))}`;
 }

@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { bodies, endedStep, GAO, HUB, JIA, LISI, openStep, record, records, TODAY, XIEMING } from '../../testing/documents';
+import { bodies, endedStep, GAO, HUB, JIA, LISI, openStep, record, records, TODAY, XIEMING, held } from '../../testing/documents';
 import { answer, json, signedInPhone, ZHANGSAN } from '../../testing/users';
-import type { AppPhone } from '../../testing/phone';
 
 const OFFICE_CIRCULATION = { docId: '301', drId: '401', nowLink: '办公室' };
-
-/** Holds the replies of a path until the test lets them go. */
-function held(phone: AppPhone, path: string) {
-  const waiting: Array<() => void> = [];
-  const through = phone.net.handler;
-  phone.net.handler = (req) => (new URL(req.url).pathname === '/api' + path ? new Promise((ok) => waiting.push(() => ok(through(req)))) : through(req));
-  return { release: () => waiting.splice(0).forEach((go) => go()) };
-}
 
 describe('the circulation page', () => {
   it('in office mode lists the principal and the deputy leaders, and "传阅" posts to each ticked leader at once, without a confirm', async () => {

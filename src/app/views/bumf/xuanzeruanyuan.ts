@@ -1,4 +1,4 @@
-import { screen } from '../../../kit/screen';
+import { screen, type Page } from '../../../kit/screen';
 import { confirmStep, docCalls, ownUserId, peopleOf, stepEnding, type GroupName } from '../../js/documents';
 import { asList, asRecord, type ReplyResult } from '../../js/reply';
 import { handlingOf, handOnRule, NO_PERSON, ONE_PERSON, stepParamsOf } from './incoming';
@@ -14,11 +14,18 @@ const SECOND_LIST_MS = 10;
  * document to exactly one person one level down ("确定"), or finishes the
  * own step ("办结"; for a member of staff "确定" finishes it).
  */
-export default screen((page) => {
+export interface HandlingOptions {
+  /** The heading over the opinion (the older page has none). */
+  heading?: boolean;
+  /** The office's two groups stand in the order their replies arrive, in one place (the older page). */
+  arrivalOrder?: boolean;
+}
+
+export function handlingPage(page: Page, options: HandlingOptions = {}): void {
   const { rt } = page;
   const calls = docCalls(page);
   const { drId, docId, nowLink, draftId } = stepParamsOf(page);
-  const step = stepPage(page, { title: '办理', label: '办理意见', placeholder: '请填写办理意见' });
+  const step = stepPage(page, { title: '办理', label: options.heading === false ? undefined : '办理意见', placeholder: '请填写办理意见' });
   const enc = encodeURIComponent;
   let finishes = false;
   /** Set when a department head has nobody to hand the document to: "确定" then finishes it. */
@@ -76,8 +83,10 @@ export default screen((page) => {
   const roles = (managerType: string) => calls.postJSON('/docrecord/roles', { managerType, draftId: ownUserId(rt) });
   const handlers = (role: string) => calls.postJSON('/docrecord/cxry', { role, draftId }).then((read) => asRecord(asList(listOf(read))[0]));
   if (nowLink === '办公室') {
-    void roles('leadership').then((r) => fill(0, 'zyld', '主要领导', listOf(r)));
-    page.timeout(() => void roles('manager').then((r) => fill(1, 'fgld', '分管领导', listOf(r))), SECOND_LIST_MS);
+    // The choice is read from the group of a ticked box, not from its place, so the order does not change what is posted.
+    const officeArea = (area: number) => (options.arrivalOrder ? [0, 1].find((a) => !step.areas.group(a)) ?? area : area);
+    void roles('leadership').then((r) => fill(officeArea(0), 'zyld', '主要领导', listOf(r)));
+    page.timeout(() => void roles('manager').then((r) => fill(officeArea(1), 'fgld', '分管领导', listOf(r))), SECOND_LIST_MS);
   } else if (nowLink === '主要领导') {
     addFinish();
     void handlers('zyld').then((g) => {
@@ -101,4 +110,6 @@ export default screen((page) => {
     });
   }
   waiting.close();
-});
+}
+
+export default screen((page) => handlingPage(page));

@@ -1,9 +1,10 @@
 import { html, nothing } from 'lit-html';
 import { header } from '../../../kit/header';
 import { screen } from '../../../kit/screen';
-import { attachmentOpener, confirmStep, docCalls, stepEnded, stepEnding, STEP_CLOSE_MS } from '../../js/documents';
+import { attachmentOpener, confirmStep, docCalls, stepEnding, STEP_CLOSE_MS } from '../../js/documents';
 import { documentFiles, fieldLines, loadRecords, officeOpinion, readButtonShown, type HandlingRecord, type IncomingRecord } from './incoming';
 import { fieldLine, fieldLines as fieldsView, filesView } from './incoming-view';
+import { detailActions } from './step-page';
 import './bumf.css';
 
 /** The read page: an incoming document read-only, with "已阅" to mark an internal file as read. The window's id is the handling record's id. */
@@ -14,24 +15,18 @@ export default screen((page) => {
   const enc = encodeURIComponent;
   let handling: HandlingRecord | null = null;
   let doc: IncomingRecord | null = null;
-  let busy = false;
+  const actions = detailActions(page, () => render());
 
-  async function yiyue(): Promise<void> {
-    if (busy || stepEnded(page) || !handling) return;
-    busy = true;
-    render();
-    try {
-      if (!(await confirmStep(rt, '是否确定已阅？'))) return;
-      const read = await calls.getJSON(`/docrecord/nbcy/${enc(handling.drId)}`);
+  const yiyue = () =>
+    actions.act(async () => {
+      const h = handling;
+      if (!h || !(await confirmStep(rt, '是否确定已阅？'))) return;
+      const read = await calls.getJSON(`/docrecord/nbcy/${enc(h.drId)}`);
       if (!read) return;
       if (read.ok) return stepEnding(page, read.msg);
       rt.ui.toast(read.msg);
       page.win.close(STEP_CLOSE_MS);
-    } finally {
-      busy = false;
-      render();
-    }
-  }
+    });
 
   function render(): void {
     const files = doc ? documentFiles(rt.console, doc) : { main: null, annex: [] };
@@ -45,11 +40,7 @@ export default screen((page) => {
               <section class="doc-card">${filesView(files.main, files.annex, openFile, openFile)}</section>`
           : nothing}
       </main>
-      ${button
-        ? html`<footer class="step-actions doc-actions">
-            <button type="button" class="btn btn-primary step-btn" data-op="yiyue" ?disabled=${busy || stepEnded(page)} @click=${yiyue}>已阅</button>
-          </footer>`
-        : nothing}
+      ${actions.view([{ op: 'yiyue', label: '已阅', on: button, run: yiyue, primary: true }])}
     `);
   }
 
