@@ -161,4 +161,30 @@ test.describe('outgoing documents, end to end', () => {
     await expect(olderBack.locator('.step-btn')).toHaveText(['提交']);
     await shot(app, '10-older-return');
   });
+
+  test('the older step pages and lists, as they look', async ({ app }) => {
+    await toHub(app, 'zhangsan', 'zs123456');
+    const pages: [string, Record<string, unknown>, string[]][] = [
+      ['chuanyuexuanze', { docId: '301', drId: '401', nowLink: '办公室' }, ['主要领导', '分管领导']],
+      ['xuanzeruanyuan', { docId: '302', drId: '402', nowLink: '办公室', draftId: '1004' }, ['主要领导', '分管领导']],
+      ['fawenxuanze', { docId: '603', dhId: '5009', nowLink: '办公室意见', handleId: '1001' }, ['分管领导']],
+      ['tuihui', { docId: '303', drId: '405' }, []],
+    ];
+    for (const [file, extras, headings] of pages) {
+      const id = `older-${file}`;
+      await app.openPage(`views/bumf1/${file}.html`, id, extras);
+      const w = app.window(id);
+      await expect(w.locator('#step-text')).toBeVisible();
+      await expect(w.locator('.step-label')).toHaveCount(0);
+      // The office's two groups of the handling page stand in the order their replies came.
+      if (file === 'xuanzeruanyuan') await expect(w.locator('.people-heading')).toHaveCount(2);
+      else await expect(w.locator('.people-heading')).toHaveText(headings);
+      await shot(app, `12-older-${file}`);
+      await w.locator('body').press('Escape');
+      await expect(app.page.locator(`iframe[data-window-id="${id}"]`)).toHaveCount(0);
+    }
+    await app.openPage('views/bumf1/chuanyue.html');
+    await expect(app.window('views/bumf1/chuanyue.html').locator('[data-tab="待办任务"] .doc-row-title')).toHaveCount(2);
+    await shot(app, '13-older-incoming-list-two-tabs');
+  });
 });
