@@ -498,6 +498,14 @@ export interface MapMarker {
   /** A picture address, a sprite icon, or absent for the map's own pin. */
   icon?: string | MarkerIcon;
   title?: string;
+  /** A short text shown beside the marker at all times ("我"). */
+  label?: string;
+  /**
+   * A bubble over the marker with a line of plain text: it opens when the marker
+   * is tapped, or at once with `open` (one open bubble per map: opening one
+   * closes the other).
+   */
+  bubble?: { text: string; open?: boolean };
 }
 
 export interface PolylineOptions {

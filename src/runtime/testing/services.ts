@@ -157,8 +157,11 @@ export class FakeGeolocation implements Geolocation {
   /** Where the phone is while nothing is scripted; null: it has no position (`unavailable`). */
   home: Position | null = null;
   calls = 0;
-  current(): Promise<Position> {
+  /** The options of each `current` call, in order. */
+  readonly asked: (GeoOptions | undefined)[] = [];
+  current(options?: GeoOptions): Promise<Position> {
     this.calls++;
+    this.asked.push(options);
     const next = this.fixes.length > 1 ? this.fixes.shift() : (this.fixes[0] ?? this.home ?? undefined);
     return next === undefined ? Promise.reject(unavailable('geolocation')) : takeScripted([next], 'geolocation');
   }

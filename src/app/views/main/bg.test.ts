@@ -90,6 +90,7 @@ describe('office hub tiles', () => {
     ['通讯录', 'views/contact/index.html', 'views/contact/index.html'],
     ['我的审批', '/views/flow.html', 'views/flow.html'],
     ['内部邮件', 'views/mail/mail.html', 'views/mail/mail.html'],
+    ['考勤打卡', 'views/signin.html', 'views/signin.html'],
   ])('"%s" opens window %s (page %s)', async (text, id, url) => {
     const { phone, tile } = await hub();
     tile(text).click();

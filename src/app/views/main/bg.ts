@@ -15,6 +15,7 @@ export const OFFICE_TARGETS = {
   // The approvals hub's id is its path from the root with the leading "/", as every document step reopens it.
   approvals: '/views/flow.html',
   mail: 'views/mail/mail.html',
+  checkIn: 'views/signin.html',
 } as const;
 
 const POLL_MS = 1000;
@@ -74,6 +75,7 @@ export default screen((page) => {
     { text: '我的审批', icon: 'stamp', colour: 'linear-gradient(135deg,#ffa657,#ff7a2a)', shadow: 'rgba(255,122,42,.3)', open: approvals, badge: () => pendingBadge },
     { text: '视频会议', icon: 'meeting', colour: 'linear-gradient(135deg,#9b87ff,#6d56f0)', shadow: 'rgba(109,86,240,.3)', open: join },
     { text: '内部邮件', icon: 'mail', colour: 'linear-gradient(135deg,#ff8a8a,#ef5a5a)', shadow: 'rgba(239,90,90,.3)', open: () => openFromRoot(page, OFFICE_TARGETS.mail) },
+    { text: '考勤打卡', icon: 'location', colour: 'linear-gradient(135deg,#ffc94d,#f5a300)', shadow: 'rgba(245,163,0,.3)', open: () => openFromRoot(page, OFFICE_TARGETS.checkIn) },
   ];
 
   const render = () =>

@@ -32,6 +32,10 @@ const MAP_CSS = `
 .phone-map-locate:active { background: #f0f3f7; }
 .phone-map-locate.busy svg { animation: phone-map-spin 1s linear infinite; }
 .phone-map-locate.failed { color: #e53935; }
+.phone-map .map-label { padding: 1px 7px; border: 0; border-radius: 9px; background: #fff; color: #3278d5; font-size: 12px; font-weight: 600; box-shadow: 0 1px 4px rgba(0, 0, 0, .2); }
+.phone-map .map-label::before { display: none; }
+.phone-map .map-bubble .leaflet-popup-content-wrapper { border-radius: 8px; }
+.phone-map .map-bubble .leaflet-popup-content { margin: 8px 12px; font-size: 14px; white-space: nowrap; }
 @keyframes phone-map-spin { to { transform: rotate(360deg); } }
 `;
 
@@ -127,6 +131,24 @@ function locateIcon(doc: Document): Element {
 function plainGrid(L: Kit): Leaflet.GridLayer {
   const Grid = L.GridLayer.extend({ createTile: () => L.DomUtil.create('div', 'map-grid') }) as unknown as new (options: Leaflet.GridLayerOptions) => Leaflet.GridLayer;
   return new Grid({ tileSize: 256 });
+}
+
+/** An element holding `text` as text: the kit would read a string as markup. */
+function textElement(doc: Document, className: string, text: string): HTMLElement {
+  const el = doc.createElement('span');
+  el.className = className;
+  el.textContent = text;
+  return el;
+}
+
+/** A marker's label (always shown, beside it) and bubble (on a tap, or open from the start). */
+function withTexts(doc: Document, made: Leaflet.Marker, marker: MapMarker): Leaflet.Marker {
+  if (marker.label) made.bindTooltip(textElement(doc, 'map-label-text', marker.label), { permanent: true, direction: 'right', offset: [10, -18], className: 'map-label', interactive: false });
+  if (marker.bubble) {
+    made.bindPopup(textElement(doc, 'map-bubble-text', marker.bubble.text), { closeButton: false, autoPan: false, className: 'map-bubble', offset: [0, -30] });
+    if (marker.bubble.open) made.on('add', () => made.openPopup());
+  }
+  return made;
 }
 
 interface Entry {
@@ -249,11 +271,17 @@ export function createBrowserMaps(env: { geolocation: Geolocation; scriptUrl?: s
           return add({
             make(L) {
               const icon = marker.icon;
-              if (typeof icon === 'string') return L.marker(at, { icon: L.icon({ iconUrl: icon }), title: marker.title });
-              const divIcon = icon
-                ? L.divIcon({ html: spriteElement(doc, icon), className: 'map-sprite', iconSize: icon.size, iconAnchor: icon.anchor ?? [icon.size[0] / 2, icon.size[1]] })
-                : L.divIcon({ html: pinElement(doc), className: 'map-pin', iconSize: [26, 36], iconAnchor: [13, 35] });
-              return L.marker(at, { icon: divIcon, title: marker.title, keyboard: false });
+              const made =
+                typeof icon === 'string'
+                  ? L.marker(at, { icon: L.icon({ iconUrl: icon }), title: marker.title })
+                  : L.marker(at, {
+                      icon: icon
+                        ? L.divIcon({ html: spriteElement(doc, icon), className: 'map-sprite', iconSize: icon.size, iconAnchor: icon.anchor ?? [icon.size[0] / 2, icon.size[1]] })
+                        : L.divIcon({ html: pinElement(doc), className: 'map-pin', iconSize: [26, 36], iconAnchor: [13, 35] }),
+                      title: marker.title,
+                      keyboard: false,
+                    });
+              return withTexts(doc, made, marker);
             },
           });
         },
