@@ -296,4 +296,38 @@ describe('the process form opening an instance', () => {
     expect(loads()).toBe(before + 1);
     expect(form.mode()).toBe('办理');
   });
+
+  it('offers the info menu\'s entries by what the instance has, and opens each viewer with its parameter', async () => {
+    const { phone, form, ywId } = await approverOpens();
+    const entries = async () => {
+      // The diagram's converter loads after the form: wait for it.
+      for (let i = 0; i < 100 && !form.texts('.gzl-menu button').includes('流程图示'); i++) {
+        await new Promise((r) => setTimeout(r, 5));
+        await phone.settle();
+      }
+      return form.texts('.gzl-menu h4, .gzl-menu button');
+    };
+    expect(await entries()).toEqual(['流程信息', '流程图示', '环节批注', '业务信息', '业务信息', '业务说明', '业务日志', '文档信息', '业务模板']);
+    form.$('.gzl-menu-button')!.click();
+    await phone.settle();
+    expect(form.$('.gzl-menu')!.hidden).toBe(false);
+    await form.tap('流程图示', '.gzl-menu');
+    expect(form.$('.gzl-menu')!.hidden).toBe(true);
+    const viewer = phone.window('showSvg');
+    expect(viewer.record.url).toBe('views/workflow/flowApply/showInfo/showSvg.html');
+    expect(String((viewer.record.extras as { imgSvg: string }).imgSvg)).toMatch(/^data:image\/svg\+xml;base64,/);
+    await form.tap('业务日志', '.gzl-menu');
+    expect(phone.window('showRecord').record.extras).toEqual({ GUID: phone.backend.ctx.table<{ guid: string }>('wfYwMain')[0].guid });
+    await form.tap('业务信息', '.gzl-menu li');
+    expect(phone.window('showYwInfo').record.extras).toMatchObject({ wfYwMain: { id: ywId, ywState: '办理中' } });
+
+    // A new instance of a flow without templates and without a description: no annotations yet, no business entry, no document group.
+    const { form: fresh } = await createLeave(undefined, (p) => {
+      designOf(p, 31).flowTemplate = [];
+      p.backend.ctx.table<{ id: number; flowContent: string }>('wfFlowConfig').find((f) => f.id === 3)!.flowContent = '';
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    await phone.settle();
+    expect(fresh.texts('.gzl-menu h4, .gzl-menu button').filter((t) => t !== '流程图示')).toEqual(['流程信息', '业务信息', '业务日志']);
+  });
 });

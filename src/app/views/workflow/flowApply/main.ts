@@ -9,7 +9,7 @@ import { reactiveView } from '../../../../kit/reactive-view';
 import { screen } from '../../../../kit/screen';
 import { asText, isRecord, jsonText, LOAD_FAILED, readParams, recordAs, recordsAs, showRefusal, type ReplyResult } from '../../../js/reply';
 import { createRequests } from '../../../js/request';
-import { setSvg } from '../../../js/workflow/diagram';
+import type { DiagramMarks } from '../../../js/workflow/diagram';
 import {
   annotationOf,
   emptyNode,
@@ -265,9 +265,19 @@ export default screen((page) => {
     void open(ywId);
   }
 
-  function drawDiagram(marks: Parameters<typeof setSvg>[1]): void {
-    const image = setSvg(state.flowInfoSvg, marks, rt.console);
-    if (image !== null) state.imgSvg = image;
+  /** The diagram, restyled by the steps' states. Its XML converter loads only when there is a diagram, after the form. */
+  function drawDiagram(marks: DiagramMarks): void {
+    const svg = state.flowInfoSvg;
+    if (!svg) return;
+    const gen = generation;
+    import('../../../js/workflow/diagram').then(
+      ({ setSvg }) => {
+        if (gen !== generation || page.win.isClosed()) return;
+        const image = setSvg(svg, marks, rt.console);
+        if (image !== null) state.imgSvg = image;
+      },
+      (error: unknown) => rt.console.log('diagram not drawn', error),
+    );
   }
 
   /** Registers the form: the flow's, or the current node's own. A view shows it read-only. */
