@@ -137,6 +137,18 @@ export default defineModule((api, ctx) => {
     return c.json(reply(file));
   });
 
+  // The rich-text editor's video upload: an MP4 as the part "video"; answers {status, msg, url}, status 0 refusing.
+  api.post('/upload/video', async (c) => {
+    ctx.requireUser(c);
+    const video = (await fileParts(c)).find((p) => p.part === 'video');
+    if (!video) return c.json({ status: 0, msg: '没有上传视频' });
+    if (extensionOf(video.name) !== 'mp4') return c.json({ status: 0, msg: '只能上传MP4格式的视频' });
+    const file = keep(ctx, video.name, new Uint8Array(await video.file.arrayBuffer()), 'video/mp4');
+    ctx.note('upload', { path: '/upload/video', part: 'video', originName: file.originName, dir: file.dir, size: file.size });
+    const base = c.req.url.slice(0, c.req.url.indexOf('/upload/video'));
+    return c.json({ status: 1, msg: '上传成功', url: `${base}/upload/download?fileName=${encodeURIComponent(file.dir)}` });
+  });
+
   const send = (c: Context, name: string) => {
     const file = fileStore(ctx).find((f) => f.dir === name);
     if (!file) return c.json(errorBody(404, c.req.path, `文件不存在：${name}`, 'java.io.FileNotFoundException', 'Not Found'), 404);
