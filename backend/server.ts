@@ -60,6 +60,8 @@ if (!config.api) {
   if (!config.reverseGeocode) config.reverseGeocode = '/geocode/reverse?lat={lat}&lon={lon}';
   // The picture a link share of the module article reader carries, from the stand-in's file store.
   if (!config.sharePicture) config.sharePicture = 'share-article.jpg';
+  // The rich-text editor's video upload: the stand-in has one.
+  if (!config.editorVideoUpload) config.editorVideoUpload = '/upload/video';
 }
 writeFileSync(resolve(dist, 'app-config.json'), JSON.stringify(config, null, 2));
 app.get('/app-config.json', (c) => c.json(config, 200, { 'cache-control': 'no-store' }));

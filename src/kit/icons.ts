@@ -71,6 +71,8 @@ const PATHS = {
   /* Filled forms, for the active tab of a tab bar. */
   homeSolid: svg`<path d="M3 11l9-7 9 7"/><path fill="currentColor" d="M5 9.5L12 4l7 5.5V20h-5v-6h-4v6H5z"/>`,
   trophySolid: svg`<path fill="currentColor" d="M8 4h8v5a4 4 0 0 1-8 0z"/><path d="M8 6H5v1a3 3 0 0 0 3 3M16 6h3v1a3 3 0 0 1-3 3M12 13v4M8 21h8M9 17h6"/>`,
+  more: svg`<circle cx="5" cy="12" r="1.3" fill="currentColor"/><circle cx="12" cy="12" r="1.3" fill="currentColor"/><circle cx="19" cy="12" r="1.3" fill="currentColor"/>`,
+  paperclip: svg`<path d="M20 11.5l-7.8 7.8a5 5 0 0 1-7.1-7.1l8.2-8.2a3.4 3.4 0 0 1 4.8 4.8l-8.2 8.2a1.7 1.7 0 0 1-2.4-2.4l7.5-7.5"/>`,
   mineSolid: svg`<circle fill="currentColor" cx="12" cy="8" r="4"/><path fill="currentColor" d="M4 21c.9-4 4-6 8-6s7.1 2 8 6z"/>`,
 } as const;
 

@@ -152,3 +152,10 @@ export function richText(page: Page, html: unknown, bases: readonly string[]): H
   });
   return box;
 }
+
+/** `sanitizeRichText` as markup text, for rich text that is saved or handed on rather than shown. */
+export function sanitizeRichHtml(doc: Document, html: unknown, bases: readonly string[]): string {
+  const box = doc.createElement('div');
+  box.append(sanitizeRichText(doc, html, bases));
+  return box.innerHTML;
+}

@@ -1,5 +1,5 @@
 import type { Page } from '../../kit/screen';
-import { richText } from '../../kit/rich-text';
+import { richText, sanitizeRichHtml } from '../../kit/rich-text';
 import { settingsOf } from './settings';
 
 /**
@@ -17,3 +17,18 @@ export function articleBody(page: Page, html: unknown): HTMLElement {
   const { api, webRoot } = settingsOf(page.rt);
   return richText(page, withBaseAddress(html, api), [api, webRoot]);
 }
+
+/** Where the pictures and videos of rich text the app's own editor wrote may come from: the backend. */
+export function richTextBases(page: Pick<Page, 'rt'>): string[] {
+  const { api, webRoot } = settingsOf(page.rt);
+  return [api, webRoot];
+}
+
+/**
+ * Rich text written in the app's editor (task descriptions, feedback): its
+ * addresses are whole as written, so nothing is rewritten; shown sanitised.
+ */
+export const editorText = (page: Page, html: unknown): HTMLElement => richText(page, html, richTextBases(page));
+
+/** The same text cleaned for saving or handing on. */
+export const cleanEditorHtml = (page: Page, html: unknown): string => sanitizeRichHtml(page.doc, html, richTextBases(page));

@@ -1,5 +1,5 @@
 import type { Page } from '../../kit/screen';
-import type { NativeWindow } from '../../runtime/types';
+import type { Extras, NativeWindow } from '../../runtime/types';
 
 /**
  * The person and department pickers, seen from both ends.
@@ -90,6 +90,8 @@ export interface AskedWindow<T> {
   read(detail: unknown): T | null;
   /** One open question per key and host: asking again resolves the earlier one with null. Default: the event. */
   key?: string;
+  /** The window parameters it is opened with. */
+  extras?: Extras;
 }
 
 /**
@@ -108,7 +110,7 @@ export function askWindow<T>(page: Page, asked: AskedWindow<T>): Promise<T | nul
   // A window of that id that another window opened would answer that window: this host gets its own.
   const open = page.rt.windows.getById(id);
   if (open && open.opener() !== page.win) open.close();
-  const target = page.open('/' + asked.url, { id });
+  const target = page.open('/' + asked.url, { id, ...(asked.extras ? { extras: asked.extras } : {}) });
 
   return new Promise((resolve) => {
     let settled = false;

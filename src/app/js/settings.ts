@@ -46,6 +46,12 @@ export interface Settings {
   idCardClientText: string;
   /** The video the video player test plays. */
   sampleVideo: string;
+  /**
+   * Where the rich-text editor uploads a video (multipart part "video",
+   * answering {status, msg, url}): an address, or a path under `api`
+   * ("/upload/video"). No value: the editor has no video upload.
+   */
+  editorVideoUpload: string;
 }
 
 type TextKeys = { [K in keyof Settings]: Settings[K] extends string ? K : never }[keyof Settings];
@@ -71,6 +77,7 @@ const TEXT_DEFAULTS: Omit<Record<TextKeys, string>, 'api' | 'webRoot' | 'chatSer
   idCardUploadUrl: '',
   idCardClientText: '',
   sampleVideo: '',
+  editorVideoUpload: '',
 };
 
 const DEFAULT_CITIES = ['石家庄市', '唐山市', '秦皇岛市', '邯郸市', '邢台市', '保定市', '张家口市', '承德市', '沧州市', '廊坊市', '衡水市'];
@@ -106,6 +113,7 @@ export function parseSettings(raw: Record<string, string>): Settings {
   for (const [key, fallback] of Object.entries(TEXT_DEFAULTS)) text[key] = raw[key] ?? fallback;
   if (!text.meetingDesktopDownload && text.meetingServer) text.meetingDesktopDownload = `http://${text.meetingServer}:8080/download/FMDesktop.exe`;
   if (!text.idCardUploadUrl) text.idCardUploadUrl = api + '/upload/upload';
+  if (text.editorVideoUpload.startsWith('/') && !text.editorVideoUpload.startsWith('//')) text.editorVideoUpload = api + text.editorVideoUpload;
   return { ...(text as typeof TEXT_DEFAULTS), api, webRoot, chatServer, cities: listOf(raw.cities) ?? DEFAULT_CITIES };
 }
 

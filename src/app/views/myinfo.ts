@@ -10,6 +10,7 @@ import { failureText, profileView, uploadOutcome, withAvatar, type UploadOutcome
 import { readReply, showRefusal } from '../js/reply';
 import { readUser, storeUser } from '../js/session';
 import { settingsOf } from '../js/settings';
+import { choosePicture } from '../js/picture-choice';
 
 /** The profile screen: picture, name, telephone and job (and sex for a member), with the picture change. */
 
@@ -27,8 +28,6 @@ const styles = html`<style>
   .bar-right svg { width: 22px; height: 22px; }
   .bar { box-shadow: none; }
 </style>`;
-
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export default screen((page) => {
   const { rt } = page;
@@ -54,32 +53,9 @@ export default screen((page) => {
 
   async function changePicture(): Promise<void> {
     if (busy) return;
-    const choice = await rt.ui.actionSheet({ buttons: [{ title: '拍照' }, { title: '从相册中选择' }], cancel: '取消' });
-    let path: string;
-    let shown: string;
-    try {
-      if (choice === 1) {
-        const photo = await rt.media.capture({ kind: 'image' });
-        try {
-          shown = await rt.media.resolve(photo.path);
-        } catch (error) {
-          rt.ui.toast('读取拍照文件错误：' + message(error));
-          return;
-        }
-        path = photo.path;
-      } else if (choice === 2) {
-        const [picked] = await rt.media.pick({ kind: 'image' });
-        if (!picked) return;
-        path = picked.path;
-        shown = rt.media.fileUrl(path);
-      } else {
-        return;
-      }
-    } catch (error) {
-      // Leaving the camera or the gallery without a picture changes nothing.
-      if (!isRuntimeError(error, 'cancelled')) rt.console.log('no picture', error);
-      return;
-    }
+    const chosen = await choosePicture(rt);
+    if (!chosen) return;
+    const { path, shown } = chosen;
     preview = shown;
     render();
     await upload(path);

@@ -91,6 +91,7 @@ describe('office hub tiles', () => {
     ['我的审批', '/views/flow.html', 'views/flow.html'],
     ['内部邮件', 'views/mail/mail.html', 'views/mail/mail.html'],
     ['考勤打卡', 'views/signin.html', 'views/signin.html'],
+    ['任务管理', 'views/task/task.html', 'views/task/task.html'],
   ])('"%s" opens window %s (page %s)', async (text, id, url) => {
     const { phone, tile } = await hub();
     tile(text).click();

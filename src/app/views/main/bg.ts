@@ -16,6 +16,7 @@ export const OFFICE_TARGETS = {
   approvals: '/views/flow.html',
   mail: 'views/mail/mail.html',
   checkIn: 'views/signin.html',
+  tasks: 'views/task/task.html',
 } as const;
 
 const POLL_MS = 1000;
@@ -76,6 +77,7 @@ export default screen((page) => {
     { text: '视频会议', icon: 'meeting', colour: 'linear-gradient(135deg,#9b87ff,#6d56f0)', shadow: 'rgba(109,86,240,.3)', open: join },
     { text: '内部邮件', icon: 'mail', colour: 'linear-gradient(135deg,#ff8a8a,#ef5a5a)', shadow: 'rgba(239,90,90,.3)', open: () => openFromRoot(page, OFFICE_TARGETS.mail) },
     { text: '考勤打卡', icon: 'location', colour: 'linear-gradient(135deg,#ffc94d,#f5a300)', shadow: 'rgba(245,163,0,.3)', open: () => openFromRoot(page, OFFICE_TARGETS.checkIn) },
+    { text: '任务管理', icon: 'task', colour: 'linear-gradient(135deg,#37c6d0,#1598a8)', shadow: 'rgba(21,152,168,.3)', open: () => openFromRoot(page, OFFICE_TARGETS.tasks) },
   ];
 
   const render = () =>
