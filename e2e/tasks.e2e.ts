@@ -156,6 +156,140 @@ test.describe('office tasks', () => {
     expect(fkBody.uploadFile).toMatch(/\.png$/);
   });
 
+  test('the publisher grants a delay with another date, splits a task, and sees the step pages', async ({ app }) => {
+    await app.open();
+    const list = await openTasks(app, 'zhangsan', 'zs123456');
+    await rowOf(list, '体育彩票公益金项目申报').click();
+    const see = app.window('task_see.html');
+    await expect(see.locator('.see-info')).toContainText('2026-12-31');
+    await see.locator('.see-more').click();
+    await expect(see.locator('.see-menu button').last()).toHaveText('批准延期');
+    await see.locator('.see-menu button', { hasText: '批准延期' }).click();
+    const approve = app.window('task_approve_delay.html');
+    await expect(approve.locator('.delay-reason')).toHaveText('部分处室预算明细尚未报齐');
+    await expect(approve.locator('.cell-value')).toHaveText('2027-01-20');
+    await approve.locator('.cell-link').click();
+    await pickDay(app, '2027-01-25');
+    await approve.locator('textarea[name="content"]').fill('同意延期，请按时报送。');
+    await shot(app, '12-approve-delay');
+    await approve.locator('.task-foot .btn', { hasText: '确认' }).click();
+    await expect(app.toast('已批准延期')).toBeVisible();
+    await expect(see.locator('.see-info')).toContainText('2027-01-25');
+    await see.locator('.see-more').click();
+    await expect(see.locator('.see-menu button')).toHaveText(['变更', '转派责任人', '更改参与人', '反馈', '任务分解', '申请终止', '申请完成']);
+
+    for (const [entry, id, name] of [
+      ['转派责任人', 'task_change_zrr.html', '13-change-zrr'],
+      ['更改参与人', 'task_change_cyr.html', '14-change-cyr'],
+    ] as const) {
+      await see.locator('.see-menu button', { hasText: entry }).click();
+      await expect(app.window(id).locator('h1')).toHaveText(entry);
+      await shot(app, name);
+      await app.window(id).locator('.task-foot .btn', { hasText: '取消' }).click();
+      await expect(app.page.locator(`iframe[data-window-id="${id}"]`)).toHaveCount(0);
+      await see.locator('.see-more').click();
+    }
+
+    await see.locator('.see-menu button', { hasText: '任务分解' }).click();
+    const add = app.window('task_add.html');
+    await expect(add.locator('.task-parent')).toHaveText('父任务：体育彩票公益金项目申报');
+    await expect(add.locator('[data-field="type"] .cell-value')).toHaveText('重要任务');
+    await expect(add.locator('[data-field="categoryId"] .cell-value')).toHaveText('材料报送');
+    await add.locator('input[name="title"]').fill('汇总预算明细');
+    await add.locator('[data-field="planStartDate"]').click();
+    await pickDay(app, day(1));
+    await add.locator('[data-field="planEndDate"]').click();
+    await pickDay(app, day(3));
+    await add.locator('[data-field="zrr"]').click();
+    await pickPerson(app, '欧阳娜');
+    await add.locator('[data-field="cyr"]').click();
+    await pickPerson(app, '李四');
+    await shot(app, '15-subtask');
+    await add.locator('.task-save').click();
+    await expect(app.toast('保存成功')).toBeVisible();
+    // The new subtask shows at once: the detail hears the list's refresh too.
+    await expect(see.locator('.see-children .collapse-head')).toHaveText('查看子任务');
+    await see.locator('.see-children .collapse-head').click();
+    await expect(see.locator('.see-children .task-row')).toContainText(['汇总预算明细']);
+    await shot(app, '16-subtasks');
+    const body = Object.fromEntries(new URLSearchParams((await app.server.log()).filter((l) => l.path === '/api/bgtask/save').at(-1)!.body));
+    expect(body).toMatchObject({ pid: '5006', grade: '1', type: '0', categoryId: '905' });
+  });
+
+  test('the responsible person reports progress and asks for a delay', async ({ app }) => {
+    await app.open();
+    const list = await openTasks(app, 'lisi', 'ls123456');
+    await list.locator('.task-tabs button', { hasText: '我负责的' }).click();
+    await rowOf(list, '全民健身日活动筹备').click();
+    const see = app.window('task_see.html');
+    await see.locator('.see-more').click();
+    await see.locator('.see-menu button', { hasText: '提交进度' }).click();
+    const progress = app.window('task_progress.html');
+    await expect(progress.locator('input[name="progress"]')).toHaveValue('40');
+    await progress.getByRole('button', { name: '增加' }).click();
+    await progress.getByRole('button', { name: '增加' }).click();
+    await progress.locator('textarea[name="content"]').fill('协会名单已确定');
+    await shot(app, '17-progress');
+    await progress.locator('.task-foot .btn', { hasText: '确认' }).click();
+    await expect(see.locator('.see-status')).toContainText('进度:42%');
+
+    await see.locator('.see-more').click();
+    await see.locator('.see-menu button', { hasText: '申请延期' }).click();
+    const delay = app.window('task_delay.html');
+    await expect(delay.locator('.cell-value')).toHaveText('2027-03-01');
+    await delay.locator('textarea[name="content"]').fill('场馆档期冲突');
+    await shot(app, '18-delay');
+    await delay.locator('.task-foot .btn', { hasText: '确认' }).click();
+    await expect(app.toast('已申请延期，等待发布人审批')).toBeVisible();
+    await see.locator('.see-more').click();
+    await expect(see.locator('.see-menu button', { hasText: '申请延期' })).toHaveCount(0);
+  });
+
+  test('the editor compresses a large picture before it uploads it, and puts in an MP4', async ({ app }) => {
+    await app.open();
+    await app.signIn('zhangsan', 'zs123456');
+    await app.openPage('views/task/task_add.html', 'task_add.html');
+    const add = app.window('task_add.html');
+    await add.locator('.task-des').click();
+    const editor = app.window('views/common/editor.html');
+    await editor.locator('.ql-editor').click();
+    await app.page.keyboard.type('现场照片：');
+    // A noisy 2400 × 1800 PNG, far larger than its JPEG.
+    const png = await app.page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 2400;
+      canvas.height = 1800;
+      const ctx = canvas.getContext('2d')!;
+      const image = ctx.createImageData(2400, 1800);
+      for (let i = 0; i < image.data.length; i += 4) {
+        const v = (i * 2654435761) >>> 24;
+        image.data.set([v, (v * 7) & 255, (v * 13) & 255, 255], i);
+      }
+      ctx.putImageData(image, 0, 0);
+      return canvas.toDataURL('image/png').split(',')[1];
+    });
+    const bytes = Buffer.from(png, 'base64');
+    await editor.locator('[data-tool="image"]').click();
+    await app.page.locator('.overlay .sheet-item', { hasText: '从相册中选择' }).click();
+    await app.page.locator('.overlay .file-sheet input[type="file"]').setInputFiles({ name: 'site.png', mimeType: 'image/png', buffer: bytes });
+    await expect(editor.locator('.ql-editor img')).toHaveAttribute('src', /\/api\/upload\/download\?fileName=[0-9a-f]{32}\.jpg$/);
+    const uploads = (await app.server.events()).filter((e) => e.kind === 'upload');
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0]).toMatchObject({ path: '/upload/', originName: 'site.jpg' });
+    expect(uploads[0].size as number).toBeLessThan(bytes.length);
+    const natural = await editor.locator('.ql-editor img').evaluate((img: HTMLImageElement) => (img.complete ? Math.max(img.naturalWidth, img.naturalHeight) : 0));
+    expect([0, 1600]).toContain(natural);
+
+    await editor.locator('[data-tool="video"]').click();
+    await app.page.locator('.overlay .file-sheet input[type="file"]').setInputFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from([0, 0, 0, 24, 0x66, 0x74, 0x79, 0x70]) });
+    await expect(editor.locator('.ql-editor video')).toHaveAttribute('src', /fileName=[0-9a-f]{32}\.mp4$/);
+    await shot(app, '19-editor-media');
+    await editor.locator('.editor-save').click();
+    await expect(add.locator('.task-des img')).toHaveCount(1);
+    await expect(add.locator('.task-des video[controls]')).toHaveCount(1);
+    await shot(app, '20-add-media');
+  });
+
   test('a description with a planted script stays inert, shown and edited', async ({ app }) => {
     await app.open();
     await app.signIn('zhangsan', 'zs123456');

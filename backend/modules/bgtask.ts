@@ -59,19 +59,8 @@ function people(ctx: StandInContext, ids: unknown, label: string): { ids: string
   return { ids: list, names: rows.map((r) => String(r!.userName)) };
 }
 
-interface Fields {
-  title: string;
-  keyword: string;
-  des: string;
-  type: string;
-  categoryId: string;
-  planStartDate: string;
-  planEndDate: string;
-  zrrId: string;
-  zrrName: string;
-  cyrId: string;
-  cyrName: string;
-}
+/** What a save may set: the task's content and its people. */
+type Fields = Pick<TaskRow, 'title' | 'keyword' | 'des' | 'type' | 'categoryId' | 'planStartDate' | 'planEndDate' | 'zrrId' | 'zrrName' | 'cyrId' | 'cyrName'>;
 
 /** The fields of a save, checked; names are the directory's, whatever the client wrote beside the ids. */
 function readFields(ctx: StandInContext, body: Record<string, unknown>): Fields | string {

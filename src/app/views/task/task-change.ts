@@ -67,7 +67,8 @@ export function changeParticipants(page: Page): void {
   const step = taskStep(page, {
     title: '更改参与人',
     body: (step) => html`<section class="form-group">
-        ${valueRow('当前参与人', asText(step.task?.cyrName))} ${valueRow('变更参与人', '', () => void add(), '添加')}
+        ${valueRow('当前参与人', asText(step.task?.cyrName))}
+        <button type="button" class="cell cell-link" @click=${() => void add()}><span class="cell-main">变更参与人</span><span class="cell-value cell-add">＋ 添加</span></button>
         <div class="chips" aria-label="变更参与人">
           ${people.length
             ? people.map((p) => html`<span class="chip" data-id=${p.id}>${p.name}<button type="button" aria-label=${'移除' + p.name} @click=${() => remove(p.id)}>×</button></span>`)

@@ -40,23 +40,11 @@ interface Category {
   dicName: string;
 }
 
+/** The task fields a change screen takes from its task. */
+const TASK_FIELDS = ['id', 'title', 'keyword', 'des', 'type', 'categoryId', 'planStartDate', 'planEndDate', 'zrrId', 'zrrName', 'cyrId', 'cyrName'] as const;
+
 /** The values of the form, each under the task field it carries. */
-interface Values {
-  id: string;
-  title: string;
-  keyword: string;
-  des: string;
-  type: string;
-  categoryId: string;
-  planStartDate: string;
-  planEndDate: string;
-  zrrId: string;
-  zrrName: string;
-  cyrId: string;
-  cyrName: string;
-  grade: string;
-  pid: string;
-}
+type Values = Record<(typeof TASK_FIELDS)[number] | 'grade' | 'pid', string>;
 
 /** The mark of the chosen entry of a sheet. */
 const MARKED = '#3278d5';
@@ -121,7 +109,7 @@ export function taskForm(page: Page, mode: TaskFormMode): void {
   };
   if (parent) Object.assign(v, subtaskFields(parent));
   if (mode === 'edit' && given) {
-    for (const key of ['id', 'title', 'keyword', 'des', 'type', 'categoryId', 'planStartDate', 'planEndDate', 'zrrId', 'zrrName', 'cyrId', 'cyrName'] as const) v[key] = asText(given[key]);
+    for (const key of TASK_FIELDS) v[key] = asText(given[key]);
     // A change keeps the task's own depth in the tree.
     v.grade = String(Math.trunc(Number(given.grade)) || 0);
   }

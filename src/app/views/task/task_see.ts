@@ -222,8 +222,11 @@ export default screen((page) => {
   tabStrip(page, doc.querySelector<HTMLElement>('.task-tabs')!, { panels: doc.querySelector<HTMLElement>('.task-panels')!, centre: false });
   feedback.bind(pullUp(page, doc.querySelector<HTMLElement>('.see-feedback')!, { endCaption: '' }), { delay: FEEDBACK_DELAY });
   page.on('refresh_see', reload);
-  // A subtask saved from "任务分解" tells its opener, this screen, to refresh its list.
-  page.on('refresh_list', reload);
+  // A subtask saved from "任务分解" tells its opener, this screen, to refresh its list: the task now has one.
+  page.on('refresh_list', () => {
+    withChildren = true;
+    reload();
+  });
   load();
   page.timeout(() => {
     if (!feedback.loaded && !feedback.loading) void feedback.more();
