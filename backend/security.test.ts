@@ -30,11 +30,12 @@ describe('content security policy', () => {
       mapSprite: 'https://cdn.example.cn/sprite.png',
       sampleVideo: 'https://video.example.cn/a.mp4',
       payNotify: 'https://pay.example.cn/notify',
+      editorVideoUpload: 'https://media.example.cn/video',
     };
     const d = directives(contentSecurityPolicy(config, 'http://localhost:8080'));
     expect(d['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://sport.example.cn', 'https://*.tile.example.org', 'https://cdn.example.cn']);
     expect(d['connect-src']).toEqual(
-      expect.arrayContaining(['https://sport.example.cn', 'https://im.example.cn:5443', 'https://qa.example.cn', 'https://geo.example.cn', 'https://pay.example.cn']),
+      expect.arrayContaining(['https://sport.example.cn', 'https://im.example.cn:5443', 'https://qa.example.cn', 'https://geo.example.cn', 'https://pay.example.cn', 'https://media.example.cn']),
     );
     expect(d['media-src']).toEqual(["'self'", 'data:', 'blob:', 'https://sport.example.cn', 'https://video.example.cn']);
   });

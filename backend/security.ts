@@ -7,7 +7,8 @@ import { parseSettings } from '../src/app/js/settings';
  * of the phone's windows); scripts come only from the app itself; pictures,
  * media and requests may go to the app, to the backend and to the services
  * the settings name (the chat server, the question-and-answer service, the
- * map tiles, the reverse geocoding, the payment notice), and nowhere else.
+ * map tiles, the reverse geocoding, the payment notice, the editor's video
+ * upload), and nowhere else.
  */
 
 /** The origin of an address, with "{s}"-style placeholders in its host read as any subdomain; null for what is no http(s) address. */
@@ -55,7 +56,7 @@ export function contentSecurityPolicy(config: Record<string, string>, origin: st
     'connect-src': [
       "'self'",
       ...pictures,
-      ...sources(settings.chatServer, settings.qaService, settings.reverseGeocode, settings.idCardUploadUrl, config.payNotify),
+      ...sources(settings.chatServer, settings.qaService, settings.reverseGeocode, settings.idCardUploadUrl, settings.editorVideoUpload, config.payNotify),
     ],
     'worker-src': ["'self'", 'blob:'],
     'frame-src': ["'self'", 'blob:'],
