@@ -118,8 +118,6 @@ export function nowText(now = new Date()): string {
   return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
 }
 
-export const today = (now = new Date()) => nowText(now).slice(0, 10);
-
 /** A "YYYY-MM-DD" text that names a real day, or null. */
 export function dayOf(value: unknown): string | null {
   const text = String(value ?? '').trim();

@@ -17,7 +17,6 @@ import {
   staffUser,
   STATES,
   tasks,
-  today,
   userName,
   type TaskRow,
 } from '../lib/tasks';
@@ -243,7 +242,7 @@ export default defineModule((api, ctx) => {
     if ('refused' in r) return c.json(refuse(r.refused));
     const asked = dayOf(r.body!.delayDate);
     if (!asked) return c.json(refuse('请选择延期日期'));
-    if (asked <= r.task.planEndDate || asked < today()) return c.json(refuse('延期日期应晚于截止日期'));
+    if (asked <= r.task.planEndDate) return c.json(refuse('延期日期应晚于截止日期'));
     const content = text(r.body!.content);
     r.task.delay = true;
     addLog(ctx, r.task, r.user, 'delay', `申请延期至${asked}${content.trim() ? `：${content}` : ''}`, { delayDate: asked, reason: content });
