@@ -19,11 +19,8 @@ async function shot(app: AppDriver, name: string): Promise<void> {
   await app.page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
-const day = (offset: number) => {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
+/** A day from today as the phone sees it (the browser runs in Asia/Shanghai), "YYYY-MM-DD". */
+const day = (offset: number) => new Date(Date.now() + offset * 86_400_000).toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' });
 
 async function pickDay(app: AppDriver, value: string): Promise<void> {
   await app.page.locator('.overlay .picker-input').fill(value);
