@@ -116,7 +116,7 @@ test('in the alternative launcher the message tab lists the server’s notice an
   const form = page.locator('iframe[data-window-id^="/views/flow/flowForm.html?"]');
   await expect(form).toHaveCount(1);
   const query = new URLSearchParams((await form.getAttribute('data-window-id'))!.split('?')[1]);
-  expect(Object.fromEntries(query)).toEqual({ modelId: 'm-leave-01', modelKey: 'leave', ProcInstId: '5001', ExecutionId: '5003', deploymentId: '4001', taskId: '5008', nodeId: 'deptLeaderAudit', title: '请假申请', b: 'true' });
+  expect(Object.fromEntries(query)).toEqual({ modelId: '6001', modelKey: 'qjsq', ProcInstId: '7502', ExecutionId: '7502', deploymentId: '6101', taskId: '8005', nodeId: 'bmsp', title: '请假流程', b: 'true' });
   // The to-do is read; the notice keeps its mark.
   await expect(list.locator('.msg-row', { hasText: '待办' }).locator('.msg-dot')).toHaveCount(0);
   await expect(list.locator('.msg-row', { hasText: '通知' }).locator('.msg-dot')).toHaveCount(1);

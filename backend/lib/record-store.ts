@@ -1,19 +1,20 @@
 import type { Hono } from 'hono';
-import type { StandInContext } from './context';
+import type { SessionUser, StandInContext } from './context';
 import { ok, refuse } from './envelope';
 
 /**
  * The record path of a business model: GET `/{path}/{id}` reads a record,
  * POST form `/{path}/save` stores one (a new one without `id`) and answers its
  * id in `pra`. Only a signed-in user reads or saves, and a record is changed
- * only by the user who created it or the approver it names.
+ * only by the user who created it, the approver it names, or whom `mayChange`
+ * lets (the handler of a workflow step on it).
  */
 export interface StoredRecord extends Record<string, unknown> {
   id: string;
   createdBy: string;
 }
 
-export function recordStore(api: Hono, ctx: StandInContext, path: string, table: string): void {
+export function recordStore(api: Hono, ctx: StandInContext, path: string, table: string, mayChange?: (user: SessionUser, row: StoredRecord) => boolean): void {
   const rows = () => ctx.table<StoredRecord>(table);
 
   api.get(`/${path}/:id`, (c) => {
@@ -33,7 +34,7 @@ export function recordStore(api: Hono, ctx: StandInContext, path: string, table:
     if (id) {
       const row = rows().find((r) => r.id === id);
       if (!row) return c.json(refuse('记录不存在'));
-      if (row.createdBy !== user.id && String(row.sprId ?? '') !== user.id) return c.json(refuse('无权修改该记录'));
+      if (row.createdBy !== user.id && String(row.sprId ?? '') !== user.id && !mayChange?.(user, row)) return c.json(refuse('无权修改该记录'));
       Object.assign(row, fields, { id });
       return c.json(ok(undefined, '保存成功', id));
     }

@@ -1,5 +1,9 @@
 import { defineModule } from '../lib/context';
+import { handlesRecord } from '../lib/earlier-engine';
 import { recordStore } from '../lib/record-store';
 
-/** Volunteer sign-ups for matches: the records of a schema form, one key per field. */
-export default defineModule((api, ctx) => recordStore(api, ctx, 'zyzbm', 'zyzbm'));
+/** Volunteer sign-ups for matches: the records of a schema form, one key per field; the reviewer of a sign-up's open step may change it. */
+export default defineModule((api, ctx) => {
+  const handles = handlesRecord(ctx, 'zyzbm');
+  recordStore(api, ctx, 'zyzbm', 'zyzbm', (user, row) => handles(user.id, row.id));
+});

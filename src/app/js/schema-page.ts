@@ -59,7 +59,8 @@ export function savedCopy(schema: Schema, model: Record<string, unknown>): Recor
 
 export interface SchemaLoaderOptions {
   requests: Requests;
-  form: SchemaForm;
+  /** Where the schema and the model go: the schema-driven form, or a page that keeps the model without drawing it. */
+  form: Pick<SchemaForm, 'setSchema' | 'setModel'>;
   /** Told the business code of the form model (null when it is not a plain path name: nothing can be read or saved). */
   onBusinessCode?(code: string | null): void;
 }

@@ -29,13 +29,16 @@ export function recordOf(value: unknown): Record<string, unknown> | null {
   }
 }
 
-/** The task form's address for a to-do task (`msgParams` of an "activiti" message). */
-export function taskFormAddress(task: Record<string, unknown>): string {
+/**
+ * The task form's address for a to-do task (`msgParams` of an "activiti"
+ * message, or a row of the process task lists, which leave out the execution).
+ */
+export function taskFormAddress(task: Record<string, unknown>, { execution = true } = {}): string {
   return address(TASK_FORM_PAGE, [
     ['modelId', task.modelId],
     ['modelKey', task.modelKey],
     ['ProcInstId', task.ProcInstId],
-    ['ExecutionId', task.ExecutionId],
+    ...(execution ? ([['ExecutionId', task.ExecutionId]] as [string, unknown][]) : []),
     ['deploymentId', task.deploymentId],
     ['taskId', task.Id],
     ['nodeId', task.TaskDefKey],
