@@ -160,13 +160,15 @@ describe('notice payloads', () => {
     ['click', 'no payload', undefined, {}],
   ])('%s with %s', async (kind, _what, payload, expected: { alert?: string[]; opens?: boolean }) => {
     const { phone } = await launcher();
-    const before = phone.ids().length;
+    // The task form brings the window of its node's form with it: that one is not counted.
+    const screens = () => phone.ids().filter((id) => id !== 'yourUrl');
+    const before = screens().length;
     phone.notices.deliver(kind as 'click' | 'receive', { title: '体育服务', content: '', payload });
     await phone.settle();
     expect(phone.dialogs.of('alert').map((d) => [d.title, d.text])).toEqual(expected.alert ? [expected.alert] : []);
     const form = phone.ids().find((id) => id.startsWith('views/flow/flowForm.html?'));
     expect(!!form).toBe(!!expected.opens);
-    expect(phone.ids().length).toBe(before + (expected.opens ? 1 : 0));
+    expect(screens().length).toBe(before + (expected.opens ? 1 : 0));
     if (form) expect(phone.manager.getById(form)!.url).toBe(form);
   });
 

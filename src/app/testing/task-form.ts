@@ -17,7 +17,7 @@ export const OWN_APPLICATION = 'modelId=6001&modelKey=qjsq&ProcInstId=7503&deplo
 export const NEW_LEAVE = 'modelKey=qjsq&title=%E8%AF%B7%E5%81%87%E7%94%B3%E8%AF%B7&b=false';
 
 /** A filled leave form (every required field), as a user would leave it. */
-export const FILLED_LEAVE = { qjType: '事假', qjStartTime: '2027-02-01 00:00:00', qjEndTime: '2027-02-05 23:59:59', qjDay: 5, qjReason: '回老家办事', sqr: '1001' };
+export const FILLED_LEAVE = { qjType: '事假', qjStartTime: '2027-02-01 00:00:00', qjEndTime: '2027-02-05 23:59:59', qjDay: 5, qjReason: '回老家办事', sqr: '1001', userId: '1001', userName: '张三' };
 
 export interface TaskForm {
   phone: AppPhone;
@@ -39,7 +39,7 @@ export interface TaskForm {
   fill(values: Record<string, unknown>): Promise<void>;
   /** The form window reports its attachments to the task form, as it does when it draws them. */
   attach(...kinds: string[]): Promise<void>;
-  /** The bodies of the requests sent to a path, read as form fields. */
+  /** The bodies of the requests the phone sent to a path (whoever answered them), read as form fields. */
   sent(path: string): Record<string, string>[];
   alerts(): { title: string | undefined; text: string }[];
   toasts(): string[];
@@ -100,7 +100,7 @@ export async function openTaskForm(query: string, options: { user?: SessionUser;
       form.rt.windows.fire(id, 'getFjInfo', { data: kinds.map((fjName) => ({ fjName, wjName: fjName + '.png', wjUrlOrId: 'x.png' })) });
       await phone.settle();
     },
-    sent: (path) => phone.backend.log.filter((l) => l.path === '/api' + path).map((l) => Object.fromEntries(new URLSearchParams(l.body))),
+    sent: (path) => phone.net.sent.filter((r) => new URL(r.url).pathname === '/api' + path).map((r) => Object.fromEntries(new URLSearchParams(r.body))),
     alerts: () => phone.dialogs.of('alert').map((d) => ({ title: d.title, text: d.text })),
     toasts: () => phone.dialogs.texts('toast'),
     buttons: () => [...w.doc.querySelectorAll<HTMLButtonElement>('.ft-actions button')].map((b) => b.textContent!.trim()),

@@ -92,6 +92,7 @@ describe('office hub tiles', () => {
     ['内部邮件', 'views/mail/mail.html', 'views/mail/mail.html'],
     ['考勤打卡', 'views/signin.html', 'views/signin.html'],
     ['任务管理', 'views/task/task.html', 'views/task/task.html'],
+    ['流程待办', '/views/flow/myFlowTask.html', 'views/flow/myFlowTask.html'],
   ])('"%s" opens window %s (page %s)', async (text, id, url) => {
     const { phone, tile } = await hub();
     tile(text).click();

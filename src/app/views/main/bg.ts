@@ -78,6 +78,7 @@ export default screen((page) => {
     { text: '内部邮件', icon: 'mail', colour: 'linear-gradient(135deg,#ff8a8a,#ef5a5a)', shadow: 'rgba(239,90,90,.3)', open: () => openFromRoot(page, OFFICE_TARGETS.mail) },
     { text: '考勤打卡', icon: 'location', colour: 'linear-gradient(135deg,#ffc94d,#f5a300)', shadow: 'rgba(245,163,0,.3)', open: () => openFromRoot(page, OFFICE_TARGETS.checkIn) },
     { text: '任务管理', icon: 'task', colour: 'linear-gradient(135deg,#37c6d0,#1598a8)', shadow: 'rgba(21,152,168,.3)', open: () => openFromRoot(page, OFFICE_TARGETS.tasks) },
+    { text: '流程待办', icon: 'check', colour: 'linear-gradient(135deg,#f38ccb,#d94d9c)', shadow: 'rgba(217,77,156,.3)', open: () => openFromRoot(page, '/views/flow/myFlowTask.html') },
   ];
 
   const render = () =>
