@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { FrameLocator } from '@playwright/test';
 import { test, expect, type AppDriver } from './fixtures';
-import { HUB, toHub } from './documents-road';
+import { HUB, toHub, toOfficeTile } from './documents-road';
 
 /** The earlier engine in Chromium: the task lists, the task form over its form window, the submit chain to "成功", return, discard, a new instance and the second task form. */
 
@@ -18,16 +18,7 @@ async function shot(app: AppDriver, name: string, settle = 350): Promise<void> {
 }
 
 /** Signs in, opens the office tab and its "流程待办" tile: the task lists. */
-async function toLists(app: AppDriver, name = 'zhangsan', pwd = 'zs123456') {
-  await app.open();
-  await app.signIn(name, pwd);
-  const tab = app.window('sportsphone').locator('[data-target="bg_webview"]');
-  await expect(tab).toBeVisible();
-  await tab.click();
-  await app.window('bg_webview').locator('[data-tile="流程待办"]').click();
-  await expect.poll(() => app.isShown(LISTS)).toBe(true);
-  return app.window(LISTS);
-}
+const toLists = (app: AppDriver, name = 'zhangsan', pwd = 'zs123456') => toOfficeTile(app, name, pwd, '流程待办', LISTS);
 
 const todo = (lists: FrameLocator) => lists.locator('.ftl-panel[data-tab="待办任务"] .ftl-row');
 const bodies = async (app: AppDriver, path: string) =>

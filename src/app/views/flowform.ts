@@ -59,10 +59,7 @@ export default screen((page) => {
     form: { setSchema: (schema) => (s.schema = schema), setModel: (model) => (s.model = { ...model }) },
     onBusinessCode: (code) => (s.busCode = code),
   });
-  const refused = (read: Awaited<ReturnType<typeof engine.post>>): boolean => {
-    if (read && !read.ok) engine.refuse(read);
-    return !read || !read.ok;
-  };
+  const refused = engine.stops;
 
   // The embedded form screen lives on its own above the panel.
   const frame = rt.windows.create(FRAME_ADDRESS, `${page.win.id}#form`, { styles: { top: 45, bottom: PANEL_HEIGHT } });
@@ -91,22 +88,16 @@ export default screen((page) => {
   async function formLoad(): Promise<void> {
     const read = await engine.post('/acterutask/getbusid', { ExecutionId: s.ExecutionId });
     if (refused(read)) return;
-    s.acteRuTaskId = dataText(read!, 'id');
-    s.busId = dataText(read!, 'busId');
+    s.acteRuTaskId = dataText(read, 'id');
+    s.busId = dataText(read, 'busId');
     if (s.busId && (await propsIn)) await loader.loadData(s.busId);
   }
 
   async function initNew(): Promise<void> {
     s.acteRuTaskId = s.ExecutionId = s.taskId = s.deploymentId = '';
-    const model = await engine.post('/activitiexternal/getmodelid', { modelKey: s.modelKey });
-    if (refused(model)) return;
-    s.modelId = asText(model!.data);
-    const deployment = await engine.post('/activitiexternal/getdeploymentId', { modelId: s.modelId });
-    if (refused(deployment)) return;
-    s.deploymentId = dataText(deployment!, 'deploymentId');
-    const first = await engine.get('/activitiexternal/getfirstnode/' + encodeURIComponent(s.modelId));
-    if (refused(first)) return;
-    s.nodeId = asText(first!.data);
+    const first = await engine.firstNode(s.modelKey);
+    if (!first) return;
+    Object.assign(s, first);
     await getFormCode('0');
   }
 
@@ -134,10 +125,10 @@ export default screen((page) => {
   async function startProcess(): Promise<void> {
     const started = await engine.post('/activiti/start', { modelKey: s.modelKey });
     if (refused(started)) return;
-    const read = await engine.post('/activitiexternal/gettaskbyexecutionId', { modelKey: s.modelKey, ExecutionId: asText(started!.data) });
+    const read = await engine.post('/activitiexternal/gettaskbyexecutionId', { modelKey: s.modelKey, ExecutionId: asText(started.data) });
     if (refused(read)) return;
-    const first = recordsAs<Record<string, unknown>>(read!.data)[0] ?? {};
-    s.ExecutionId = asText(first.ExecutionId, asText(started!.data));
+    const first = recordsAs<Record<string, unknown>>(read.data)[0] ?? {};
+    s.ExecutionId = asText(first.ExecutionId, asText(started.data));
     s.deploymentId = asText(first.deploymentId, s.deploymentId);
     s.taskId = asText(first.Id);
     s.nodeId = asText(first.TaskDefKey, s.nodeId);
@@ -151,7 +142,7 @@ export default screen((page) => {
     if (refused(read)) return;
     const people = await engine.post('/activitiexternal/getnextassignee', { modelId: s.modelId, modelKey: s.modelKey, ExecutionId: s.ExecutionId, deploymentId: s.deploymentId, taskId: s.taskId });
     if (refused(people)) return;
-    const next = chooseNextPlain(readLines(read!.data), readCandidates(people!.data), s.model);
+    const next = chooseNextPlain(readLines(read.data), readCandidates(people.data), s.model);
     s.keyFieldJson = next.keyFields;
     if (next.entries !== null) s.assigneeList = next.entries;
   }
@@ -167,11 +158,11 @@ export default screen((page) => {
     if (s.busCode === null) return void rt.ui.alert('表单尚未加载，无法保存', { title: '错误' });
     const saved = await engine.post(`/${s.busCode}/save`, savedCopy(s.schema, s.model));
     if (refused(saved)) return;
-    s.busId = asText(saved!.ok ? saved!.pra : '');
+    s.busId = asText(saved.pra);
     const link = await engine.post('/acterutask/save', { id: s.acteRuTaskId, modelId: s.modelId, modelKey: s.modelKey, ExecutionId: s.ExecutionId, busId: s.busId });
     if (refused(link)) return;
-    s.acteRuTaskId = dataText(link!, 'id');
-    s.busId = asText(asRecord(link!.data).busId, s.busId);
+    s.acteRuTaskId = dataText(link, 'id');
+    s.busId = asText(asRecord(link.data).busId, s.busId);
     const done = await engine.post('/activitiexternal/complete', { ExecutionId: s.ExecutionId, taskId: s.taskId, pz: s.pz, assignee: s.assignee, keyFieldJson: JSON.stringify(s.keyFieldJson) });
     if (refused(done)) return;
     rt.ui.toast('成功');

@@ -1,5 +1,5 @@
 import type { Page } from '../../../kit/screen';
-import { asRecord, asText, refusalText, showRefusal, type ReplyResult } from '../../js/reply';
+import { asRecord, asText, showRefusal, type ReplyResult } from '../../js/reply';
 import { createRequests, type FailedRequest, type Requests } from '../../js/request';
 
 /**
@@ -20,6 +20,10 @@ export interface Engine {
   get: (path: string, contentType?: 'form' | 'json') => Promise<ReplyResult | null>;
   /** Shows a refusal's `msg` under "错误" (or the fallback when it has none). */
   refuse(read: { msg: string }, fallback?: string): void;
+  /** Whether a chain stops at this answer: it failed (told already) or was refused (told now). */
+  stops(read: ReplyResult | null): read is null | Extract<ReplyResult, { ok: false }>;
+  /** A model's id, its deployed edition and its first node, from its key; null when a step was refused or failed. */
+  firstNode(modelKey: string): Promise<{ modelId: string; deploymentId: string; nodeId: string } | null>;
 }
 
 /** Form fields as sent: every value as text, an absent one empty. */
@@ -39,16 +43,32 @@ export function createEngine(page: Page, requests: Requests = createRequests(pag
       return null;
     }
   }
+  const post: EngineCall = (path, body = {}) => send(api + path, { method: 'POST', data: fields(body), contentType: 'form' });
+  const get: Engine['get'] = (path, contentType = 'form') => send(api + path, { method: 'GET', contentType });
+  const refuse: Engine['refuse'] = (read, fallback = '操作失败') => showRefusal(page.rt, read, fallback, { title: ERROR_TITLE });
+  const stops: Engine['stops'] = (read): read is null | Extract<ReplyResult, { ok: false }> => {
+    if (read && !read.ok) refuse(read);
+    return !read || !read.ok;
+  };
   return {
     requests,
     api,
-    post: (path, body = {}) => send(api + path, { method: 'POST', data: fields(body), contentType: 'form' }),
-    get: (path, contentType = 'form') => send(api + path, { method: 'GET', contentType }),
-    refuse: (read, fallback = '操作失败') => showRefusal(page.rt, read, fallback, { title: ERROR_TITLE }),
+    post,
+    get,
+    refuse,
+    stops,
+    async firstNode(modelKey) {
+      const model = await post('/activitiexternal/getmodelid', { modelKey });
+      if (stops(model)) return null;
+      const modelId = asText(model.data);
+      const deployment = await post('/activitiexternal/getdeploymentId', { modelId });
+      if (stops(deployment)) return null;
+      const first = await get('/activitiexternal/getfirstnode/' + encodeURIComponent(modelId));
+      if (stops(first)) return null;
+      return { modelId, deploymentId: dataText(deployment, 'deploymentId'), nodeId: asText(first.data) };
+    },
   };
 }
 
 /** A record field of an accepted reply's data, as text. */
 export const dataText = (read: ReplyResult, field: string) => asText(asRecord(read.data)[field]);
-
-export { refusalText };

@@ -303,6 +303,7 @@ describe('a new instance', () => {
 
     await t.tap('.bar-back');
     expect(t.buttons()).toEqual(['撤销', '提交']);
+    expect(t.has('#sqrDeptId')).toBe(false);
     await t.tap('#subBtn');
     await t.tap('#nextUser');
     await t.choose('李四');

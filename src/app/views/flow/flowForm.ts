@@ -1,7 +1,7 @@
 import { reactive } from '@vue/reactivity';
 import { screen } from '../../../kit/screen';
 import { reactiveView } from '../../../kit/reactive-view';
-import { asList, asRecord, asText, isRecord, recordsAs, type ReplyResult } from '../../js/reply';
+import { asList, asRecord, asText, isRecord, recordsAs } from '../../js/reply';
 import { titleFrom } from '../../js/flow-conditions';
 import { createEngine, dataText } from './engine';
 import { formWindow, NO_ANSWER_TEXT, NoAnswer, QUICK_ANSWER_MS, REQUEST_ANSWER_MS } from './form-window';
@@ -90,10 +90,7 @@ export default screen((page) => {
   const s = flowFormState(page.query);
   const form = formWindow(page);
   const alert = (text: string, title?: string) => void rt.ui.alert(text, title ? { title } : {});
-  const refused = (read: ReplyResult | null): boolean => {
-    if (read && !read.ok) engine.refuse(read);
-    return !read || !read.ok;
-  };
+  const refused = engine.stops;
 
   // ---------------------------------------------------------------- views and the back key
 
@@ -146,22 +143,16 @@ export default screen((page) => {
 
   async function initNew(): Promise<void> {
     s.acteRuTaskId = s.ProcInstId = s.taskId = s.deploymentId = '';
-    const model = await engine.post('/activitiexternal/getmodelid', { modelKey: s.modelKey });
-    if (refused(model)) return;
-    s.modelId = asText(model!.data);
-    const deployment = await engine.post('/activitiexternal/getdeploymentId', { modelId: s.modelId });
-    if (refused(deployment)) return;
-    s.deploymentId = dataText(deployment!, 'deploymentId');
-    const first = await engine.get('/activitiexternal/getfirstnode/' + encodeURIComponent(s.modelId));
-    if (refused(first)) return;
-    s.nodeId = asText(first!.data);
+    const first = await engine.firstNode(s.modelKey);
+    if (!first) return;
+    Object.assign(s, first);
     getFormCode('0');
   }
 
   function initApproval(): void {
     void engine.post('/activiti/getbacknode', { ProcInstId: s.ProcInstId }).then((read) => {
       if (refused(read)) return;
-      const nodes = recordsAs<Record<string, unknown>>(read!.data).map((n) => ({ activityId: asText(n.activityId), activityName: asText(n.activityName) }));
+      const nodes = recordsAs<Record<string, unknown>>(read.data).map((n) => ({ activityId: asText(n.activityId), activityName: asText(n.activityName) }));
       if (nodes.length) {
         s.backSelect = nodes;
         s.showBack = true;
@@ -300,10 +291,10 @@ export default screen((page) => {
   async function startProcess(): Promise<void> {
     const started = await engine.post('/activiti/start', { modelKey: s.modelKey, taskTitle: s.ywTitle });
     if (refused(started)) return;
-    s.ProcInstId = asText(started!.data);
+    s.ProcInstId = asText(started.data);
     const tasks = await engine.post('/activitiexternal/gettaskbyexecutionId', { modelKey: s.modelKey, ProcInstId: s.ProcInstId });
     if (refused(tasks)) return;
-    const first = recordsAs<Record<string, unknown>>(tasks!.data)[0] ?? {};
+    const first = recordsAs<Record<string, unknown>>(tasks.data)[0] ?? {};
     s.ProcInstId = asText(first.ProcInstId, s.ProcInstId);
     s.deploymentId = asText(first.deploymentId, s.deploymentId);
     s.taskId = asText(first.Id);
@@ -318,12 +309,13 @@ export default screen((page) => {
       deptId: s.applicant?.sqrDeptId,
     });
     if (refused(link)) return;
-    s.acteRuTaskId = dataText(link!, 'id');
-    s.busId = dataText(link!, 'busId') || s.busId;
+    s.acteRuTaskId = dataText(link, 'id');
+    s.busId = dataText(link, 'busId') || s.busId;
     // The instance has started: from now on this is its first task.
     s.task = true;
     s.showSubmit = true;
     s.showCreate = false;
+    s.showChooser = false;
     s.showDiscard = true;
     await getNextLine();
   }
@@ -331,7 +323,7 @@ export default screen((page) => {
   async function getNextLine(): Promise<void> {
     const read = await engine.post('/activiti/getnextline', { processInstanceId: s.ProcInstId, taskId: s.taskId });
     if (refused(read)) return;
-    const lines = readLines(read!.data);
+    const lines = readLines(read.data);
     const people = await engine.post('/activitiexternal/getnextassignee', {
       modelId: s.modelId,
       modelKey: s.modelKey,
@@ -344,7 +336,7 @@ export default screen((page) => {
     if (refused(people)) return;
     s.assigneeList = [];
     const model = lines.length ? await readModel() : s.model;
-    const next = chooseNext(lines, readCandidates(people!.data), model);
+    const next = chooseNext(lines, readCandidates(people.data), model);
     // Each pass sends the values of its own choice only.
     s.keyFieldJson = next.keyFields;
     if (next.kind === 'nobody') return alert(NOBODY_TEXT);
