@@ -23,6 +23,8 @@ describe('name initials', () => {
     ['8号场地', '8', '#'],
     ['_x', '_', '#'],
     ['😀笑', '😀', '#'],
+    // A character without a pinyin reading has no letter.
+    ['㐀明', '㐀', '#'],
     ['', '', '#'],
     ['  王芳', 'W', 'W'],
   ])('%s has the initial %s under the heading %s', (name, initial, heading) => {
@@ -40,5 +42,10 @@ describe('name initials', () => {
 
   it('spells the first letters of a whole text for matching', () => {
     expect([lettersOf('办公室'), lettersOf('青少年体育处'), lettersOf(' '), lettersOf(undefined)]).toEqual(['bgs', 'qsntyc', '', '']);
+  });
+
+  it('spells the first and the last syllables under every letter, and keeps what has no pinyin', () => {
+    expect(lettersOf('阿奥八薄擦错大夺鹅二发富嘎过哈活机军卡扩拉落妈木拿诺哦欧趴瀑七群然若撒所他拓挖物西迅压运杂左')).toBe('aabbccddeeffgghhjjkkllmmnnooppqqrrssttwwxxyyzz');
+    expect([lettersOf('A组办公室'), lettersOf('1号 场地')]).toEqual(['azbgs', '1h cd']);
   });
 });

@@ -1,7 +1,7 @@
 import { html } from 'lit-html';
 import { header } from '../../kit/header';
 import { indexedList, type IndexedItem, type IndexedList } from '../../kit/indexed-list';
-import type { LettersOf } from '../../kit/indexed-list-model';
+import { lettersOf } from '../../kit/initials';
 import type { Page } from '../../kit/screen';
 import { doneLabel } from './pickers';
 import '../views/directory.css';
@@ -16,20 +16,12 @@ export interface CheckPickerOptions {
 /**
  * The frame of a picker that ticks one or more rows: the header "选择人员"
  * with "完成" (off while nothing counts) or "完成(n)", and below it the
- * indexed list with its own search (by text, or by typed pinyin initials once
- * the converter has loaded beside the list), "全选" and "没有数据". The
- * screen fills the list with `setGroups`.
+ * indexed list with its own search (by text, or by typed pinyin initials),
+ * "全选" and "没有数据". The screen fills the list with `setGroups`.
  */
 export function checkPicker(page: Page, options: CheckPickerOptions): IndexedList {
   const count = options.count ?? ((ticked: IndexedItem[]) => ticked.length);
   let shown = 0;
-  // The converter is large, so it loads beside the list, not before it.
-  let spell: LettersOf | null = null;
-  void import('../../kit/initials').then((m) => {
-    spell = m.lettersOf;
-    list.refresh();
-  });
-
   const render = () =>
     page.render(html`
       ${header(page, '选择人员', {
@@ -39,7 +31,7 @@ export function checkPicker(page: Page, options: CheckPickerOptions): IndexedLis
     `);
   render();
   const list = indexedList(page, page.doc.querySelector<HTMLElement>('.directory-list')!, {
-    search: { placeholder: '搜索人员', own: true, letters: (text) => spell?.(text) ?? '' },
+    search: { placeholder: '搜索人员', own: true, letters: lettersOf },
     check: { selectAll: '全选' },
     empty: '没有数据',
   });
