@@ -2,6 +2,7 @@ import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { MANIFEST, writeArchive, type ArchiveEntry } from './src/runtime/common/package-archive';
+import { pageScripts } from './scripts/vite-page-scripts';
 import { appPages } from './scripts/vite-pages';
 
 const root = import.meta.dirname;
@@ -48,7 +49,7 @@ export default defineConfig(({ isSsrBuild }) => ({
   base: './',
   // Office files of the stand-in's seed are assets like its pictures and PDFs.
   assetsInclude: OFFICE_FILES,
-  plugins: [appPages(resolve(root, 'src/app')), packageArchive()],
+  plugins: [appPages(resolve(root, 'src/app')), pageScripts(), packageArchive()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

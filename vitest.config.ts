@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { pageScripts } from './scripts/vite-page-scripts';
 import { appPages } from './scripts/vite-pages';
 import { OFFICE_FILES } from './vite.config';
 
@@ -7,7 +8,7 @@ const strophe = (file: string) => fileURLToPath(new URL(`./node_modules/strophe.
 
 export default defineConfig({
   assetsInclude: OFFICE_FILES,
-  plugins: [appPages(fileURLToPath(new URL('./src/app', import.meta.url)))],
+  plugins: [appPages(fileURLToPath(new URL('./src/app', import.meta.url))), pageScripts()],
   resolve: {
     alias: [
       // The XMPP library's Node build puts an XML DOM in place of the global

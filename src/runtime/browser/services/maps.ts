@@ -1,11 +1,12 @@
 import type * as Leaflet from 'leaflet';
-import kitScript from 'leaflet/dist/leaflet.js?url';
+import kitScript from './leaflet-kit.js?page-script=L';
 import kitCss from 'leaflet/dist/leaflet.css?url';
 import type { Coordinates, GeoOptions, Geolocation, MapMarker, MapOverlay, MapPadding, MapView, Maps, MarkerIcon, PolylineOptions, Position } from '../../types';
 import { arrowMarks } from './map-arrows';
 import { loadPageGlobal } from './page-script';
 
-type Kit = typeof Leaflet;
+/** What the map view draws with, all that its build of the library holds. */
+type Kit = Pick<typeof Leaflet, 'map' | 'GridLayer' | 'tileLayer' | 'circleMarker' | 'circle' | 'polyline' | 'marker' | 'icon' | 'divIcon' | 'layerGroup' | 'point' | 'latLngBounds' | 'DomUtil'>;
 
 /**
  * The map view of the browser shell, on Leaflet. The kit is loaded into the

@@ -1,0 +1,25 @@
+// The part of the map library the map view draws with, built into one script
+// of its own that defines the global `L` in the page it is loaded into: the
+// map with its touch, drag, wheel and double-tap gestures (no box zoom, no
+// keyboard, no controls), tiles, markers, lines and circles (no pop-ups, no
+// GeoJSON, no overlays). About two thirds of the whole library, gzip.
+import { createMap } from 'leaflet/src/map/Map';
+import 'leaflet/src/map/handler/Map.Drag';
+import 'leaflet/src/map/handler/Map.TouchZoom';
+import 'leaflet/src/map/handler/Map.ScrollWheelZoom';
+import 'leaflet/src/map/handler/Map.DoubleClickZoom';
+import 'leaflet/src/layer/vector/Renderer.getRenderer';
+
+export { createMap as map };
+export { GridLayer } from 'leaflet/src/layer/tile/GridLayer';
+export { tileLayer } from 'leaflet/src/layer/tile/TileLayer';
+export { circleMarker } from 'leaflet/src/layer/vector/CircleMarker';
+export { circle } from 'leaflet/src/layer/vector/Circle';
+export { polyline } from 'leaflet/src/layer/vector/Polyline';
+export { marker } from 'leaflet/src/layer/marker/Marker';
+export { icon } from 'leaflet/src/layer/marker/Icon';
+export { divIcon } from 'leaflet/src/layer/marker/DivIcon';
+export { layerGroup } from 'leaflet/src/layer/LayerGroup';
+export { toPoint as point } from 'leaflet/src/geometry/Point';
+export { toLatLngBounds as latLngBounds } from 'leaflet/src/geo/LatLngBounds';
+export * as DomUtil from 'leaflet/src/dom/DomUtil';
