@@ -1,14 +1,17 @@
 // The part of the map library the map view draws with, built into one script
 // of its own that defines the global `L` in the page it is loaded into: the
 // map with its touch, drag, wheel and double-tap gestures (no box zoom, no
-// keyboard, no controls), tiles, markers, lines and circles (no pop-ups, no
-// GeoJSON, no overlays). About two thirds of the whole library, gzip.
+// keyboard, no controls), tiles, markers with their labels and bubbles, lines
+// and circles (no GeoJSON, no image or video overlays).
 import { createMap } from 'leaflet/src/map/Map';
 import 'leaflet/src/map/handler/Map.Drag';
 import 'leaflet/src/map/handler/Map.TouchZoom';
 import 'leaflet/src/map/handler/Map.ScrollWheelZoom';
 import 'leaflet/src/map/handler/Map.DoubleClickZoom';
 import 'leaflet/src/layer/vector/Renderer.getRenderer';
+// Marker labels and bubbles: these add bindTooltip and bindPopup to every layer.
+import 'leaflet/src/layer/Tooltip';
+import 'leaflet/src/layer/Popup';
 
 export { createMap as map };
 export { GridLayer } from 'leaflet/src/layer/tile/GridLayer';
