@@ -40,17 +40,45 @@ export const MAX_KEPT_MESSAGES = 2000;
 export const MAX_KEPT_CHARS = 500_000;
 /** Appends made within this long of each other are written to storage together. */
 export const FLUSH_DELAY_MS = 0;
+/**
+ * Records per stored part. `msg` holds the newest records, fewer than this;
+ * each time it fills up they become a part of their own under `msg.N`, and
+ * `msg.parts` names the first and last part ("[3,22]"). So a new message
+ * rewrites only `msg` (and the oldest part, while the cap trims it), never
+ * the whole kept list: the cost of a write stays that of a few dozen messages.
+ */
+export const PART_SIZE = 100;
+const PARTS_KEY = `${KEYS.msg}.parts`;
+const partKey = (n: number) => `${KEYS.msg}.${n}`;
+/** More parts than any cap makes: an index beyond it is not believed. */
+const MOST_PARTS = 100_000;
 
-/** The stored records; a missing, empty or unreadable store is an empty list. */
-export function readChatStore(storage: KeyValueStorage): ChatRecord[] {
-  const text = storage.getItem(KEYS.msg);
+function readList(text: string | null): unknown[] {
   if (!text) return [];
   try {
     const list = JSON.parse(text) as unknown;
-    return Array.isArray(list) ? (list as ChatRecord[]) : [];
+    return Array.isArray(list) ? list : [];
   } catch {
     return [];
   }
+}
+
+/** The first and last stored part, or null when there are none. */
+function readPartRange(storage: KeyValueStorage): [number, number] | null {
+  const range = readList(storage.getItem(PARTS_KEY));
+  const [first, last] = range;
+  if (range.length !== 2 || !Number.isSafeInteger(first) || !Number.isSafeInteger(last)) return null;
+  const [a, b] = [first as number, last as number];
+  return a >= 1 && a <= b && b - a < MOST_PARTS ? [a, b] : null;
+}
+
+/** The stored records, oldest first: the parts, then `msg`. Missing, empty or unreadable pieces hold none. */
+export function readChatStore(storage: KeyValueStorage): ChatRecord[] {
+  const range = readPartRange(storage);
+  const records: ChatRecord[] = [];
+  if (range) for (let n = range[0]; n <= range[1]; n++) for (const r of readList(storage.getItem(partKey(n)))) records.push(r as ChatRecord);
+  for (const r of readList(storage.getItem(KEYS.msg))) records.push(r as ChatRecord);
+  return records;
 }
 
 /** What the store needs of its window: the shared storage, a timer, a console. */
@@ -70,9 +98,9 @@ export interface ChatStoreOptions {
 
 /**
  * The message store of the window that holds the chat connection, the one
- * writer of `msg`. Records live in memory; storage gets the JSON text of the
- * kept list, written once for all the appends of a burst. Other windows go on
- * reading `msg` as they always did.
+ * writer of `msg` and its parts. Records live in memory; storage gets the
+ * pieces that changed, written once for all the appends of a burst. Other
+ * windows read the store with `readChatStore`.
  */
 export interface ChatStore {
   /** The kept records, oldest first. */
@@ -94,8 +122,15 @@ export interface ChatStore {
   readonly failure: unknown;
 }
 
+/** A stored part: its number in the key, how many of the oldest records it holds, and whether storage has it as it is. */
+interface Part {
+  n: number;
+  count: number;
+  stored: boolean;
+}
+
 /**
- * Creates the store over what `msg` holds (trimmed to the cap). When the
+ * Creates the store over what storage holds (trimmed to the cap). When the
  * storage is full the records stay in memory, the device gets as many of the
  * newest as fit, the failure is reported, and the next write tries again.
  */
@@ -106,10 +141,19 @@ export function createChatStore(host: ChatStoreHost, options: ChatStoreOptions =
   const delayMs = options.delayMs ?? FLUSH_DELAY_MS;
   const report = options.onFailure ?? ((error: unknown, written: number) => host.console?.log('chat: the message store could not be written in full; kept', written, 'on the device', error));
 
-  // Each record beside its JSON text, so a write joins texts and never serialises the list again.
+  // Each record beside its JSON text, so a write joins texts and never serialises a record again.
   const records: ChatRecord[] = [];
   const texts: string[] = [];
   let chars = 0;
+  // The oldest records in parts, in order; the rest (fewer than a part) is the tail, stored as `msg`.
+  const parts: Part[] = [];
+  let inParts = 0;
+  let tailStored = true;
+  /** Parts trimmed away whose keys storage may still hold. */
+  const dropped: number[] = [];
+  /** What `msg.parts` holds as far as this store wrote or read it (null: nothing). */
+  let rangeText: string | null = null;
+  let nextPart = 1;
   let timer: number | null = null;
   let failure: unknown = null;
 
@@ -118,6 +162,15 @@ export function createChatStore(host: ChatStoreHost, options: ChatStoreOptions =
     records.push(record);
     texts.push(text);
     chars += text.length + 1;
+    tailStored = false;
+  }
+
+  /** Makes parts of a full tail. */
+  function seal(): void {
+    while (records.length - inParts >= PART_SIZE) {
+      parts.push({ n: nextPart++, count: PART_SIZE, stored: false });
+      inParts += PART_SIZE;
+    }
   }
 
   function trim(): void {
@@ -126,14 +179,93 @@ export function createChatStore(host: ChatStoreHost, options: ChatStoreOptions =
       chars -= texts[drop].length + 1;
       drop += 1;
     }
-    if (drop) {
-      records.splice(0, drop);
-      texts.splice(0, drop);
+    if (!drop) return;
+    records.splice(0, drop);
+    texts.splice(0, drop);
+    let left = drop;
+    while (left > 0 && parts.length) {
+      const oldest = parts[0];
+      if (oldest.count > left) {
+        oldest.count -= left;
+        oldest.stored = false;
+        inParts -= left;
+        left = 0;
+      } else {
+        left -= oldest.count;
+        inParts -= oldest.count;
+        dropped.push(oldest.n);
+        parts.shift();
+      }
+    }
+    if (left) tailStored = false;
+  }
+
+  const list = (from: number, to: number) => `[${texts.slice(from, to).join(',')}]`;
+
+  /** The records of each part, as indices into `records`. */
+  function partStarts(): number[] {
+    const starts: number[] = [];
+    let at = 0;
+    for (const part of parts) {
+      starts.push(at);
+      at += part.count;
+    }
+    return starts;
+  }
+
+  /**
+   * Brings storage to the parts from `first` on and the tail: the older parts'
+   * keys go, the changed pieces are written, the part range is set last but
+   * one and `msg` last.
+   */
+  function writeFrom(first: number): void {
+    while (dropped.length) storage.removeItem(partKey(dropped.pop()!));
+    for (let i = 0; i < first; i++) {
+      storage.removeItem(partKey(parts[i].n));
+      parts[i].stored = false;
+    }
+    const starts = partStarts();
+    for (let i = parts.length - 1; i >= first; i--) {
+      const part = parts[i];
+      if (part.stored) continue;
+      storage.setItem(partKey(part.n), list(starts[i], starts[i] + part.count));
+      part.stored = true;
+    }
+    const range = first < parts.length ? `[${parts[first].n},${parts[parts.length - 1].n}]` : null;
+    if (range !== rangeText) {
+      if (range) storage.setItem(PARTS_KEY, range);
+      else storage.removeItem(PARTS_KEY);
+      rangeText = range;
+    }
+    if (!tailStored) {
+      storage.setItem(KEYS.msg, list(inParts, records.length));
+      tailStored = true;
     }
   }
 
-  function write(from: number): void {
-    storage.setItem(KEYS.msg, from === 0 ? `[${texts.join(',')}]` : `[${texts.slice(from).join(',')}]`);
+  /** Full (or refusing) storage: gives the device the newest records that fit and answers how many. */
+  function fitNewest(): number {
+    // The oldest parts go first, one by one.
+    const starts = partStarts();
+    for (let first = 1; first <= parts.length; first++) {
+      try {
+        writeFrom(first);
+        return records.length - (first < parts.length ? starts[first] : inParts);
+      } catch {
+        /* fewer */
+      }
+    }
+    // Not even the tail beside no part: halves of the newest records as the one list `msg`.
+    for (let keep = Math.floor(records.length / 2); keep >= 1; keep = Math.floor(keep / 2)) {
+      try {
+        storage.setItem(KEYS.msg, list(records.length - keep, records.length));
+        tailStored = false;
+        return keep;
+      } catch {
+        /* try fewer */
+      }
+    }
+    return 0;
   }
 
   function flush(): boolean {
@@ -143,34 +275,46 @@ export function createChatStore(host: ChatStoreHost, options: ChatStoreOptions =
       timer = null;
     }
     try {
-      write(0);
+      writeFrom(0);
       failure = null;
       return true;
     } catch (error) {
-      // Full (or refusing) storage: give the readers the newest records that fit.
-      let written = 0;
-      for (let keep = Math.floor(records.length / 2); keep >= 1; keep = Math.floor(keep / 2)) {
-        try {
-          write(records.length - keep);
-          written = keep;
-          break;
-        } catch {
-          /* try fewer */
-        }
-      }
+      const written = fitNewest();
       if (failure === null) report(error, written);
       failure = error;
       return false;
     }
   }
 
-  // What `msg` holds is read when first needed: a launch window that empties the store never parses it.
+  const schedule = () => {
+    if (timer === null) timer = timers.setTimeout(flush, delayMs);
+  };
+
+  // What storage holds is read when first needed: a launch window that empties the store never parses it.
   let loaded = false;
   function load(): void {
     if (loaded) return;
     loaded = true;
-    for (const record of readChatStore(storage)) add(record);
+    const range = readPartRange(storage);
+    if (range) {
+      rangeText = storage.getItem(PARTS_KEY);
+      nextPart = range[1] + 1;
+      for (let n = range[0]; n <= range[1]; n++) {
+        const held = readList(storage.getItem(partKey(n)));
+        for (const record of held) add(record as ChatRecord);
+        if (held.length) parts.push({ n, count: held.length, stored: true });
+        else dropped.push(n);
+        inParts += held.length;
+      }
+    }
+    for (const record of readList(storage.getItem(KEYS.msg))) add(record as ChatRecord);
+    tailStored = true;
     trim();
+    // A tail of a part or more (as a store without parts wrote it) is split when next written.
+    if (records.length - inParts >= PART_SIZE) {
+      seal();
+      tailStored = false;
+    }
   }
 
   return {
@@ -181,13 +325,15 @@ export function createChatStore(host: ChatStoreHost, options: ChatStoreOptions =
     append(record) {
       load();
       add(record);
+      seal();
       trim();
-      if (timer === null) timer = timers.setTimeout(flush, delayMs);
+      schedule();
     },
     markRead(peer, receiver) {
       load();
       const fields = (['withUser', 'msgFsName'] as const).filter((f) => typeof peer[f] === 'string');
       if (!fields.length || !receiver) return 0;
+      const starts = partStarts();
       let changed = 0;
       records.forEach((record, i) => {
         if (record.isRead || !isReceivedBy(record, receiver) || record.msgType === 'notice') return;
@@ -197,15 +343,32 @@ export function createChatStore(host: ChatStoreHost, options: ChatStoreOptions =
         chars += text.length - texts[i].length;
         texts[i] = text;
         changed += 1;
+        if (i >= inParts) tailStored = false;
+        else {
+          let p = starts.length - 1;
+          while (starts[p] > i) p -= 1;
+          parts[p].stored = false;
+        }
       });
-      if (changed && timer === null) timer = timers.setTimeout(flush, delayMs);
+      if (changed) schedule();
       return changed;
     },
     clear() {
+      if (!loaded) {
+        // Unread, so what storage holds is known only from its part range.
+        const range = readPartRange(storage);
+        if (range) for (let n = range[0]; n <= range[1]; n++) dropped.push(n);
+        rangeText = storage.getItem(PARTS_KEY);
+      }
       loaded = true;
+      for (const part of parts) dropped.push(part.n);
       records.length = 0;
       texts.length = 0;
+      parts.length = 0;
       chars = 0;
+      inParts = 0;
+      nextPart = 1;
+      tailStored = false;
       flush();
     },
     flush,
