@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { createServer, type Plugin } from 'vite';
+import { pageScripts } from '../scripts/vite-page-scripts';
 import { answerContractRequest } from '../src/runtime/testing/contract/harness';
 
 /** A Vite server for the runtime contract's pages (e2e/contract/), with the contract's test replies under /contract-http. */
@@ -42,7 +43,7 @@ export async function startContractServer(): Promise<{ url: string; close(): Pro
     root,
     configFile: false,
     logLevel: 'error',
-    plugins: [contractReplies()],
+    plugins: [contractReplies(), pageScripts()],
     server: { host: '127.0.0.1', port: 0, hmr: false, watch: { ignored: ['**/*'] } },
     optimizeDeps: { entries: ['e2e/contract/host.ts', 'e2e/contract/window.ts'] },
   });
