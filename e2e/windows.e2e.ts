@@ -2,7 +2,7 @@ import { test, expect } from './fixtures';
 
 /** The shell's window records, as the page sees them (the parts these tests read). */
 type Rec = { id: string; booted: boolean; slot: { started: boolean; listeners: Map<string, Set<(d: unknown) => void>> } };
-type Manager = { launch(): Rec; getById(id: string): Rec | null; open(c: Rec, u: string, i: string, o: unknown): Rec; fire(t: Rec | string, e: string, d: unknown): void };
+type Manager = { launch(): Rec; all(): Rec[]; getById(id: string): Rec | null; open(c: Rec, u: string, i: string, o: unknown): Rec; fire(t: Rec | string, e: string, d: unknown): void };
 declare const window: Window & { __phoneShell: { manager: Manager }; __seen?: unknown[] };
 
 test.describe('windows in the browser shell', () => {
@@ -39,7 +39,12 @@ test.describe('windows in the browser shell', () => {
 
   test('a window that opens takes the frame loaded ahead of it', async ({ app }) => {
     await app.open();
-    // Once the start is over, one spare frame waits with the window page loaded and no window of its own.
+    // The start is over once every window has booted and started: the hidden tabs boot at idle moments, each
+    // taking the spare of its moment, so a spare seen before then may still go to a tab.
+    await expect
+      .poll(() => app.page.evaluate(() => window.__phoneShell.manager.all().filter((r) => !r.booted || !r.slot.started).map((r) => r.id)), { timeout: 10_000 })
+      .toEqual([]);
+    // Then one spare frame waits with the window page loaded and no window of its own.
     const spare = app.page.locator('iframe.win-frame:not([data-window-id])');
     await expect(spare).toHaveCount(1, { timeout: 10_000 });
     const src = await spare.getAttribute('src');
