@@ -7,7 +7,7 @@ import { test as base } from './fixtures';
  * is pointed at it.
  */
 export function chatTest(users: readonly string[]) {
-  return base.extend<object, { chat: ChatServer }>({
+  return base.extend<{ chatFresh: void }, { chat: ChatServer }>({
     chat: [
       async ({}, use) => {
         const server = await startChatServer();
@@ -16,6 +16,15 @@ export function chatTest(users: readonly string[]) {
         await server.stop();
       },
       { scope: 'worker', timeout: 60_000 },
+    ],
+    // Each test starts with no one connected: the session of a previous test's page, closed without logging out,
+    // would stay on the server until it times out and be counted, and be sent messages, beside the new one.
+    chatFresh: [
+      async ({ chat }, use) => {
+        for (const node of users) await chat.kick(node);
+        await use();
+      },
+      { auto: true },
     ],
     serverEnv: [async ({ chat }, use) => use({ APP_CHAT_SERVER: chat.boshUrl, APP_CHAT_PASSWORD: chat.password }), { scope: 'worker' }],
   });

@@ -27,6 +27,8 @@ export interface ChatServer {
   sendFromServer(to: string, body: string): Promise<void>;
   /** Full addresses of the user's sessions, e.g. ["张三-zhangsan@norbek/app-1"]. */
   sessions(node: string, domain?: string): Promise<string[]>;
+  /** Ends every session of the user and answers once the server lists none (a closed page's session otherwise lives on until it times out). */
+  kick(node: string, domain?: string): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -127,6 +129,13 @@ ERL_DIST_PORT=${distPort}
     throw error;
   }
 
+  const sessions = async (name: string, host: string) =>
+    (await ctl('user_resources', name, host))
+      .split('\n')
+      .map((r) => r.trim())
+      .filter(Boolean)
+      .map((r) => `${name}@${host}/${r}`);
+
   return {
     domain,
     otherDomain,
@@ -138,13 +147,15 @@ ERL_DIST_PORT=${distPort}
     async sendFromServer(to, body) {
       await ctl('send_message', 'chat', domain, to, '', body);
     },
-    async sessions(name, host = domain) {
-      const out = await ctl('user_resources', name, host);
-      return out
-        .split('\n')
-        .map((r) => r.trim())
-        .filter(Boolean)
-        .map((r) => `${name}@${host}/${r}`);
+    sessions: (name, host = domain) => sessions(name, host),
+    async kick(name, host = domain) {
+      const until = Date.now() + 10_000;
+      for (;;) {
+        await ctl('kick_user', name, host);
+        if (!(await sessions(name, host)).length) return;
+        if (Date.now() > until) throw new Error(`the sessions of ${name}@${host} do not end`);
+        await new Promise((r) => setTimeout(r, 50));
+      }
     },
     async stop() {
       if (stopped) return;
