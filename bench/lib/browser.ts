@@ -36,6 +36,9 @@ export async function startApp(env: Record<string, string> = {}) {
  * is in the document and the frame after it has been painted (the next
  * animation frame, then the task after it). Frames ping the top page on every
  * change of their document and record trusted taps, with the time of the input.
+ * Each mark is also told on the console, where the bench reads it: asking the
+ * page instead would make the test driver evaluate its own scripts in the page,
+ * on the main thread the start being timed runs on (some 10 ms of it).
  * Kept as text: functions handed to the page would carry the bench compiler's helpers.
  */
 export const MARKER = String.raw`(() => {
@@ -65,10 +68,11 @@ export const MARKER = String.raw`(() => {
       return !!f && f.parentElement.dataset.visible === 'true' && !!d && !!d.body && d.body.childElementCount > 0;
     },
   };
+  const set = (name, t) => { marks[name] = t; console.debug('__bench ' + name + ' ' + t); };
   function mark(name) {
     requestAnimationFrame(() => {
       const ch = new MessageChannel();
-      ch.port1.onmessage = () => { marks[name] = now(); };
+      ch.port1.onmessage = () => set(name, now());
       ch.port2.postMessage(0);
     });
   }
@@ -79,12 +83,12 @@ export const MARKER = String.raw`(() => {
       if (ok) { watchers.delete(name); mark(name); }
     }
   }
-  addEventListener('click', (e) => { if (e.isTrusted) marks.tap = performance.timeOrigin + e.timeStamp; }, true);
+  addEventListener('click', (e) => { if (e.isTrusted) set('tap', performance.timeOrigin + e.timeStamp); }, true);
   window.__bench = {
     marks,
     mark,
     check,
-    tap: (t) => { marks.tap = t; },
+    tap: (t) => set('tap', t),
     watch(name, kind, arg) {
       delete marks[name];
       watchers.set(name, () => TESTS[kind](arg));
@@ -95,6 +99,20 @@ export const MARKER = String.raw`(() => {
 })();`;
 
 type BenchWindow = { __bench: { marks: Record<string, number>; watch(name: string, kind: string, arg?: string): void } };
+
+/** The marks each page told on its console, the latest of each name, and who waits for one. */
+const told = new WeakMap<Page, { marks: Map<string, number>; waiting: Map<string, (t: number) => void> }>();
+
+function listenForMarks(page: Page): void {
+  const state = { marks: new Map<string, number>(), waiting: new Map<string, (t: number) => void>() };
+  told.set(page, state);
+  page.on('console', (message) => {
+    const [tag, name, t] = message.text().split(' ');
+    if (tag !== '__bench' || !name) return;
+    state.marks.set(name, Number(t));
+    state.waiting.get(name)?.(Number(t));
+  });
+}
 
 /** A fresh browser context (empty cache and storage, as a first start) with the marker in every frame. */
 export async function freshPage(browser: Browser, initScripts: string[] = []): Promise<{ context: BrowserContext; page: Page }> {
@@ -109,6 +127,7 @@ export async function freshPage(browser: Browser, initScripts: string[] = []): P
   await context.addInitScript({ content: MARKER });
   for (const content of initScripts) await context.addInitScript({ content });
   const page = await context.newPage();
+  listenForMarks(page);
   return { context, page };
 }
 
@@ -116,13 +135,27 @@ export async function freshPage(browser: Browser, initScripts: string[] = []): P
 export const watchAtStart = (name: string, kind: string) => `window === window.top && window.__bench.watch(${JSON.stringify(name)}, ${JSON.stringify(kind)});`;
 
 export async function watch(page: Page, name: string, kind: string, arg?: string): Promise<void> {
+  told.get(page)?.marks.delete(name);
   await page.evaluate(([n, k, a]) => (window as unknown as BenchWindow).__bench.watch(n, k, a), [name, kind, arg] as const);
 }
 
-/** Waits for a mark and answers it (absolute ms). */
+/** Waits for a mark and answers it (absolute ms), read from the page's console without asking the page. */
 export async function markOf(page: Page, name: string, timeout = 20_000): Promise<number> {
-  const handle = await page.waitForFunction((n) => (window as unknown as BenchWindow).__bench.marks[n], name, { timeout, polling: 20 });
-  return (await handle.jsonValue()) as number;
+  const state = told.get(page);
+  if (!state) throw new Error('markOf: a page made by freshPage tells its marks');
+  const known = state.marks.get(name);
+  if (known !== undefined) return known;
+  return new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      state.waiting.delete(name);
+      reject(new Error(`no mark "${name}" within ${timeout} ms`));
+    }, timeout);
+    state.waiting.set(name, (t) => {
+      clearTimeout(timer);
+      state.waiting.delete(name);
+      resolve(t);
+    });
+  });
 }
 
 export const timeOrigin = (page: Page) => page.evaluate(() => performance.timeOrigin);
