@@ -42,6 +42,13 @@ export interface PlanOpinionRow extends Record<string, unknown> {
 export const STAFF_CANNOT_PUBLISH = '管理员用户无法发布计划！';
 
 export default defineModule((api, ctx) => {
+  // One published plan with its movements and the expert's suggestions, in plan order.
+  api.get('/cmssportspublish/:id', (c) => {
+    const publish = ctx.table<PublishedPlanRow>('publishedPlans').find((p) => String(p.id) === c.req.param('id'));
+    if (!publish) return c.json(refuse('计划不存在'));
+    return c.json(ok({ publish, opinionList: ctx.table<PlanOpinionRow>('planOpinions').filter((o) => o.publishId === publish.id) }));
+  });
+
   api.post('/cmssportspublish/save', async (c) => {
     const user = ctx.requireUser(c);
     const body = await ctx.body(c);

@@ -98,8 +98,9 @@ describe('training plans on the stand-in', () => {
 
   it('publishing makes one published plan per chosen plan, with its movements, and takes them off the unpublished list', async () => {
     const { call, standIn, plan } = signedIn();
+    const seeded = standIn.ctx.table<PublishedPlanRow>('publishedPlans').length;
     expect(await call('/cmssportspublish/save', { form: { memberId: '2001', ids: '3001,3003' } })).toMatchObject({ code: '0', msg: '发布成功' });
-    const published = standIn.ctx.table<PublishedPlanRow>('publishedPlans').filter((p) => p.memberId === '2001');
+    const published = standIn.ctx.table<PublishedPlanRow>('publishedPlans').slice(seeded);
     expect(published.map((p) => [p.planId, p.planName, p.totalDays, p.groupCount, p.ispoinion, p.memName, p.memAvatar])).toEqual([
       [3001, '减脂慢跑计划', 7, 6, 0, '李明', 'avatar-liming.png'],
       [3003, '周末骑行计划', 4, 3, 0, '李明', 'avatar-liming.png'],

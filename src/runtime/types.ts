@@ -361,6 +361,7 @@ export interface DeviceInfo {
 
 export interface Device {
   info(): DeviceInfo;
+  /** Hands the number to the system's dialler, which asks before it calls (the browser shell shows its call sheet with the number). */
   dial(number: string): void;
   setStatusBar(style: 'light' | 'dark', background?: string): void;
   /** Keeps the screen on while held, also after the app has been in the background; `release` lets it sleep again. */

@@ -14,3 +14,11 @@ export async function askToDial(rt: Runtime, shown: string, number = shown): Pro
   const answer = await rt.ui.confirm(shown, { title: '是否拨打此用户', buttons: ['取消', '呼叫'] });
   if (answer === 1 && number) rt.device.dial(number);
 }
+
+/** Hands a number to the dialler, reduced to digits and "+"; false, with nothing dialled, when nothing dialable remains. */
+export function dialNumber(rt: Runtime, number: unknown): boolean {
+  const digits = dialableNumber(typeof number === 'string' || typeof number === 'number' ? String(number) : '');
+  if (!digits) return false;
+  rt.device.dial(digits);
+  return true;
+}

@@ -69,3 +69,24 @@ export async function shareMessage(page: Page, message: ShareMessage, service: S
     page.rt.ui.toast('分享失败，请稍后重试');
   }
 }
+
+/**
+ * Shares a picture of what the screen shows: asks where to, draws `element`
+ * as it is now into an image and sends it there. A picture that cannot be
+ * drawn is said.
+ */
+export async function sharePicture(page: Page, element: HTMLElement): Promise<void> {
+  await shareImage(page, async (target) => {
+    const service = target?.s;
+    if (!target || !service) return;
+    let path: string;
+    try {
+      path = await page.rt.share.capture(element, { format: 'jpeg' });
+    } catch (error) {
+      page.rt.console.log('share picture failed', error);
+      page.rt.ui.toast('分享失败，请稍后重试');
+      return;
+    }
+    await shareMessage(page, { pictures: [path], extra: { scene: target.x } }, service);
+  });
+}

@@ -4,6 +4,7 @@ import type { ShellConnection } from '../common/shell-connection';
 import { WindowManager, type LayoutEntry, type Surface, type WindowRecord } from '../common/window-manager';
 import type { AppInfo, DeviceInfo, OsName } from '../types';
 import { createBrowserDialogs } from './dialogs';
+import { createBrowserDialler } from './services/dialler';
 import { LocalFiles } from './files';
 import { createFramePool } from './frames';
 import { createInstaller } from './installer';
@@ -144,11 +145,7 @@ export function startShell(options: ShellOptions): Shell {
     ui: dialogs,
     device: {
       info: () => ({ ...deviceInfo, screenHeight: screenEl.clientHeight }),
-      dial(number) {
-        const a = doc.createElement('a');
-        a.href = 'tel:' + encodeURIComponent(String(number).replace(/[^\d+#*-]/g, ''));
-        a.click();
-      },
+      dial: createBrowserDialler(layer),
       setStatusBar(style, background) {
         statusBar.dataset.style = style;
         if (background) statusBar.style.background = background;

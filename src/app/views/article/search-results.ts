@@ -88,7 +88,5 @@ export function tagsOf(tag: unknown): string[] {
   return typeof tag === 'string' && tag !== '' ? tag.split(',').filter((t) => t !== '') : [];
 }
 
-/** The female mark goes with `sex` 1 (the number or its text), the male mark with anything else. */
-export function isFemale(sex: unknown): boolean {
-  return Number(sex) === 1 && sex !== '' && sex !== null;
-}
+/** The female mark goes with `sex` 1 (the number or its text), the male mark with anything else: the coach screens' one rule. */
+export { coachIsFemale as isFemale } from '../game/coaches';

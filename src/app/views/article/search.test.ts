@@ -55,7 +55,7 @@ describe('global search', () => {
     expect([call.method, call.body, call.headers['Content-Type']]).toEqual(['POST', 'keyWord=%E7%AF%AE%E7%90%83', 'application/x-www-form-urlencoded']);
     expect(shown(w.doc)).toEqual(['赛事', '场馆', '运动计划']);
     expect(kinds(w.doc, 'matches')).toEqual(['atricle', 'atricle', 'match', 'match']);
-    expect(kinds(w.doc, 'plans')).toEqual(['coach']);
+    expect(kinds(w.doc, 'plans')).toEqual(['coach', 'coach']);
     const match = w.doc.querySelector('[data-kind="match"]')!;
     expect(match.textContent).toContain('截止日期：2027-02-28');
     expect(match.textContent).toContain('查看详情');
@@ -101,15 +101,15 @@ describe('global search', () => {
     const phone = phoneWith();
     const w = await openSearch(phone, '游泳');
     expect(shown(w.doc)).toEqual(['场馆', '运动计划']);
-    await searchFor(w, phone, '瑜伽');
+    await searchFor(w, phone, 'HIIT');
     expect(shown(w.doc)).toEqual(['视频']);
     await searchFor(w, phone, '');
     expect(shown(w.doc)).toEqual([]);
     expect(w.doc.querySelector('.search-none')).not.toBeNull();
     await searchFor(w, phone, '游泳');
     expect(shown(w.doc)).toEqual(['场馆', '运动计划']);
-    expect(kinds(w.doc, 'plans')).toEqual(['cf', 'coach']);
-    expect(searches(phone)).toEqual(['游泳', '瑜伽', '游泳']);
+    expect(kinds(w.doc, 'plans')).toEqual(['cf', 'cf', 'coach', 'coach', 'coach']);
+    expect(searches(phone)).toEqual(['游泳', 'HIIT', '游泳']);
   });
 
   it('Enter searches again for an unchanged text', async () => {
@@ -129,7 +129,7 @@ describe('global search', () => {
     void phone.open('views/article/search.html', { id: 'search.html', extras: { test: '篮球' } });
     while (!release) await turns();
     const w = phone.window('search.html');
-    await searchFor(w, phone, '瑜伽', turns);
+    await searchFor(w, phone, 'HIIT', turns);
     (release as unknown as () => void)();
     await phone.settle();
     expect(shown(w.doc)).toEqual(['视频']);
@@ -144,7 +144,7 @@ describe('global search', () => {
       if (!fail || keyWord === '') return undefined;
       return reply ? Response.json(reply) : Promise.reject(new TypeError('network'));
     });
-    const w = await openSearch(phone, '瑜伽');
+    const w = await openSearch(phone, 'HIIT');
     fail = true;
     await searchFor(w, phone, '篮球');
     expect(shown(w.doc)).toEqual(['视频']);
@@ -212,7 +212,8 @@ describe('global search', () => {
     const phone = phoneWith();
     const w = await openSearch(phone, '教练');
     const coaches = [...w.doc.querySelectorAll('[data-kind="coach"]')].map((c) => [c.querySelector('h3')!.textContent, c.querySelector('.sex')!.classList.contains('female'), [...c.querySelectorAll('.label')].map((l) => l.textContent)]);
-    expect(coaches).toEqual([
+    // The first three coaches of the seed.
+    expect(coaches.slice(0, 3)).toEqual([
       ['王磊跑步教练', false, ['马拉松', '体能训练', '康复']],
       ['赵敏游泳教练', true, ['游泳', '青少年']],
       ['李强篮球教练', false, []],

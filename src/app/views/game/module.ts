@@ -167,6 +167,18 @@ export function moduleBar(current: ModuleBarItem, onTap: Partial<Record<ModuleBa
   return tabBar(MODULE_BAR, { current, onTap: (id) => onTap[id]?.(), mark: 'link', height: MODULE_BAR_HEIGHT, className: 'game-bar' });
 }
 
+/** The bar of the module's screens that go back: "计划首页" goes back, "我的" opens the mine screen. */
+export const backAndMineBar = (page: Page): TemplateResult => moduleBar('home', { home: () => page.back(), mine: () => openMine(page) });
+
+/** The bar of one entry ("首页"), which goes back. */
+export const homeBar = (page: Page, text = '首页'): TemplateResult =>
+  tabBar([{ id: 'home', text, icon: 'home', activeIcon: 'homeSolid' }] as const, { current: 'home', onTap: () => page.back(), mark: 'link', height: MODULE_BAR_HEIGHT, className: 'game-bar' });
+
+/** What a screen that needs a user shows to a signed-out one: the hint, and "刷新", which runs the screen again (after a login). */
+export const signedOutNote = (page: Page, text: string): TemplateResult =>
+  html`<div class="empty-state game-signed-out"><div class="empty-icon">${icon('lock')}</div><p>${text}</p>
+    <button type="button" class="btn btn-primary" @click=${() => page.win.reload()}>刷新</button></div>`;
+
 /**
  * `inputshow`: the screen's search field `searchInput`, hidden when the screen
  * opens, fades in at a tap on the magnifier beside it; nothing hides it again.
@@ -179,11 +191,11 @@ export function inputshow(doc: Document): void {
   field.querySelector('input')?.focus();
 }
 
-/** The magnifier and the hidden search field of a screen that searches: `onSearch` runs at every change of the text. */
+/** The magnifier and the hidden search field of a screen that searches: `onSearch` runs when a changed text is committed (the keyboard's search key, or leaving the field). */
 export function searchReveal(page: Page, placeholder: string, onSearch: (text: string) => void): TemplateResult {
   return html`<div class="game-search">
     <label id="searchInput" class="search-box game-search-field" hidden>
-      <input type="search" placeholder=${placeholder} enterkeyhint="search" @input=${(e: Event) => onSearch((e.target as HTMLInputElement).value)} />
+      <input type="search" placeholder=${placeholder} enterkeyhint="search" @change=${(e: Event) => onSearch((e.target as HTMLInputElement).value)} />
     </label>
     <button type="button" class="game-search-icon" aria-label="搜索" @click=${() => inputshow(page.doc)}>${icon('search')}</button>
   </div>`;

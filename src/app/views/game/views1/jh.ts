@@ -4,7 +4,7 @@ import { icon } from '../../../../kit/icons';
 import { pullUp } from '../../../../kit/pull-up';
 import { screen } from '../../../../kit/screen';
 import { createPagedList, pageReply, type PagedList } from '../../../js/paged-list';
-import { confirmDelete, moduleBar, moduleCall, moduleChange, MODULE_PULL_DELAY, moduleUser, openMine, REFRESHS, secondGate, segment, told } from '../module';
+import { confirmDelete, moduleBar, moduleCall, moduleChange, MODULE_PULL_DELAY, moduleUser, openMine, REFRESHS, secondGate, segment, signedOutNote, told } from '../module';
 import { deleteMark, planRow } from '../plan-look';
 import { isOpenPlan, planListQuery, type PlanRecord } from '../plans';
 import './jh.css';
@@ -174,8 +174,7 @@ export default screen((page) => {
         ${tabs()}
         ${user
           ? PLAN_LISTS.map(panel)
-          : html`<div class="empty-state jh-signed-out"><div class="empty-icon">${icon('lock')}</div><p>登录后查看您的运动计划</p>
-              <button type="button" class="btn btn-primary" @click=${() => page.win.reload()}>刷新</button></div>`}
+          : signedOutNote(page, '登录后查看您的运动计划')}
       </main>
       ${mode === 'publish'
         ? html`<footer class="game-foot jh-publish"><button type="button" class="btn btn-primary btn-block" ?disabled=${publishing} @click=${() => void publish()}>发布</button></footer>`

@@ -56,7 +56,7 @@ describe('sports-plan module shell', () => {
     const list = await p.opened('jh.html');
     expect(p.fired).toContain('imLogout');
     expect([p.phone.has('/views/login.html'), p.phone.dialogs.texts('confirm'), p.calls('/cmssportsplan/page/')]).toEqual([true, [], []]);
-    expect(p.texts(list, '.jh-signed-out p')).toEqual(['登录后查看您的运动计划']);
+    expect(p.texts(list, '.game-signed-out p')).toEqual(['登录后查看您的运动计划']);
   });
 });
 

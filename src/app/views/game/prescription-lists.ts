@@ -1,0 +1,120 @@
+import type { Page } from '../../../kit/screen';
+import { articleRow, type ListedArticle } from '../../js/article-row';
+import { fileLink } from '../../js/links';
+import { pageReply, type PageOf } from '../../js/paged-list';
+import { readParams } from '../../js/reply';
+import { createRequests } from '../../js/request';
+import { prescriptionRow, publishedPlanRow } from './cf-look';
+import { KEEP_TYPE, keepPage, keepQuery, type KeepType } from './keeps';
+import { backAndMineBar, homeBar, moduleCall, MODULE_PAGE_SIZE, MODULE_PULL_DELAY, segment, told } from './module';
+import { listTab, type ListsContext, type ListTab, type ModuleListsOptions } from './module-lists';
+import { communityPage, communityQuery, prescriptionQuery, type PrescriptionRecord, type PublishedPlanRecord } from './prescriptions';
+
+/**
+ * The tabs of the prescriptions screen and of the favourites, and the live
+ * screens' options. Each tab builder takes the page size, so that another
+ * copy of a screen is the same tabs with its own sizes.
+ */
+
+export interface TabSize {
+  size?: number;
+}
+
+const openPrescription = (page: Page, id: unknown) => page.open('cf-xq.html', { extras: { ids: id } });
+const openPublishedPlan = (page: Page, id: unknown) => page.open('cf-jh-xq.html', { extras: { ids: id } });
+
+/** "运动处方": the coaches' prescriptions, asked with the acting user id. */
+export function prescriptionsTab({ page, api, user }: ListsContext, { size = MODULE_PAGE_SIZE }: TabSize = {}): ListTab {
+  return listTab<PrescriptionRecord>({
+    key: 'cf',
+    label: '运动处方',
+    fetch: (n) => moduleCall(page, '/cmssprotscf/page', { method: 'POST', data: prescriptionQuery(user?.id ?? '', n, size) }).then(pageReply<PrescriptionRecord>),
+    row: (p) => prescriptionRow(api, p, () => openPrescription(page, p.id)),
+    empty: '暂无运动处方',
+    emptyIcon: 'document',
+  });
+}
+
+/** Thrown by a community page that brings nothing: the tab stays as it was, and nothing is said. */
+const NOTHING_CAME = { nothingCame: true } as const;
+
+/**
+ * "运动社区": the community's articles. A tap opens the article reader and
+ * counts one view for the article (through the request helpers, whose
+ * failure handling applies; the reader opens all the same).
+ */
+export function communityTab({ page, api }: ListsContext, { size = MODULE_PAGE_SIZE }: TabSize = {}): ListTab {
+  const requests = createRequests(page);
+  const open = (a: ListedArticle) => {
+    page.open('../../article/info.html', { extras: { wzId: a.wzId, time: String(a.wzCreatedate ?? ''), title: a.wzTitle ?? '' } });
+    requests.getJSON(`${api}/article/${segment(a.wzId)}`, () => undefined);
+  };
+  return listTab<ListedArticle>({
+    key: 'community',
+    label: '运动社区',
+    fetch: async (n): Promise<PageOf<ListedArticle>> => {
+      const came = communityPage<ListedArticle>(await moduleCall(page, '/article/page', { method: 'POST', data: communityQuery(n, size) }));
+      if (came.kind === 'refused') throw came;
+      if (came.kind === 'none') throw NOTHING_CAME;
+      return came;
+    },
+    row: (a) => articleRow(a, a.wzThumb ? fileLink(api, '/' + a.wzThumb) : '', () => open(a), 'community'),
+    empty: '暂无社区文章',
+    emptyIcon: 'document',
+    failed: (error) => {
+      if (error === NOTHING_CAME) return;
+      if ((error as { kind?: unknown }).kind === 'refused') void page.rt.ui.alert('加载失败！');
+      else told(page, error, '加载失败！');
+    },
+  });
+}
+
+/** The prescriptions screen ("运动处方"): prescriptions and the community, starting on the community when opened with `type`. */
+export const LIVE_PRESCRIPTIONS: ModuleListsOptions = {
+  title: '运动处方',
+  tabs: (ctx) => [prescriptionsTab(ctx), communityTab(ctx)],
+  pullDelay: MODULE_PULL_DELAY,
+  gate: 'first',
+  signedOut: '登录后查看运动处方与社区',
+  startTab: (page) => (readParams(page).has('type') ? 1 : 0),
+  bar: backAndMineBar,
+  refreshOpener: true,
+  className: 'cf-lists',
+};
+
+/** One tab of the kept items of one kind, searched by the name they were kept under. */
+function keptTab<T extends { id: unknown }>(
+  { page, user }: ListsContext,
+  spec: { key: string; label: string; type: KeepType; empty: string; row: (item: T) => ReturnType<ListTab['row']> },
+  size: number,
+): ListTab {
+  return listTab<T>({
+    key: spec.key,
+    label: spec.label,
+    fetch: (n, search) => moduleCall(page, '/cmssportskeep/page', { method: 'POST', data: keepQuery(user?.id ?? '', spec.type, search, n, size) }).then(keepPage<T>),
+    row: spec.row,
+    empty: spec.empty,
+    emptyIcon: 'star',
+  });
+}
+
+/** "计划": the kept published plans. */
+export const keptPlansTab = (ctx: ListsContext, { size = MODULE_PAGE_SIZE }: TabSize = {}) =>
+  keptTab<PublishedPlanRecord>(ctx, { key: 'plans', label: '计划', type: KEEP_TYPE.plan, empty: '还没有收藏的计划', row: (p) => publishedPlanRow(ctx.api, p, () => openPublishedPlan(ctx.page, p.id)) }, size);
+
+/** "文章": the kept prescriptions. */
+export const keptPrescriptionsTab = (ctx: ListsContext, { size = MODULE_PAGE_SIZE }: TabSize = {}) =>
+  keptTab<PrescriptionRecord>(ctx, { key: 'articles', label: '文章', type: KEEP_TYPE.prescription, empty: '还没有收藏的文章', row: (p) => prescriptionRow(ctx.api, p, () => openPrescription(ctx.page, p.id)) }, size);
+
+/** The favourites ("我的收藏"): kept plans and prescriptions, the active tab searched from the header. */
+export const LIVE_FAVOURITES: ModuleListsOptions = {
+  title: '我的收藏',
+  tabs: (ctx) => [keptPlansTab(ctx), keptPrescriptionsTab(ctx)],
+  pullDelay: MODULE_PULL_DELAY,
+  gate: 'user',
+  signedOut: '登录后查看您的收藏',
+  search: { placeholder: '搜索' },
+  bar: (page) => homeBar(page),
+  refreshOpener: true,
+  className: 'sc-lists',
+};

@@ -1,0 +1,5 @@
+import { screen } from '../../../../kit/screen';
+import { LIVE_PRESCRIPTION, prescriptionView } from '../details';
+
+/** A prescription with its coach, its text and the favourite bar. */
+export default screen(prescriptionView(LIVE_PRESCRIPTION));
