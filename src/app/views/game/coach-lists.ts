@@ -3,7 +3,7 @@ import { pageReply, type PageOf } from '../../js/paged-list';
 import { readParams, readReply, recordsAs } from '../../js/reply';
 import { coachRow, sportTile } from './coach-look';
 import { coachQuery, type CoachRecord, type SportTypeRecord } from './coaches';
-import { backAndMineBar, homeBar, moduleCall, MODULE_PAGE_SIZE, MODULE_PULL_DELAY } from './module';
+import { backAndMineBar, homeBar, moduleCall, MODULE_PAGE_SIZE, MODULE_PULL_DELAY, openItem } from './module';
 import { listTab, type ListsContext, type ListTab, type ModuleListsOptions } from './module-lists';
 
 /** The tabs of the coach directory, the sport coach list and the appointments screen, and the live screens' options. */
@@ -17,7 +17,7 @@ export interface CoachesTabOptions {
 }
 
 /** Every coach list opens the coach detail with the coach's id. */
-export const openCoach = (page: Page, coach: CoachRecord) => page.open('zj-info.html', { extras: { idd: coach.id } });
+export const openCoach = (page: Page, coach: Pick<CoachRecord, 'id'>) => openItem(page, 'zj-info.html', { idd: coach.id }, coach.id);
 
 /** A list of coaches by name (and by sport), searched by name; no user id goes along. */
 export function coachesTab({ page, api }: ListsContext, options: CoachesTabOptions = {}): ListTab {
@@ -47,7 +47,7 @@ export function sportTypesTab({ page, api }: ListsContext): ListTab {
     key: 'sports',
     label: '运动',
     fetch: () => moduleCall(page, '/cmssportstype').then(sportTypes),
-    row: (t) => sportTile(api, t, () => page.open('zj-yund.html', { extras: { idd: t } })),
+    row: (t) => sportTile(api, t, () => openItem(page, 'zj-yund.html', { idd: t }, t.typeId)),
     empty: '暂无运动项目',
     emptyIcon: 'activity',
     paged: false,

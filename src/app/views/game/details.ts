@@ -9,6 +9,7 @@ import { readParams, readReply, showRefusal, type Decoder } from '../../js/reply
 import { settingsOf } from '../../js/settings';
 import { sharePicture } from '../../js/share-kit';
 import { memberAvatar, opinionLine } from './cf-look';
+import { openCoach as openCoachPage } from './coach-lists';
 import { coachBlock } from './coach-look';
 import { createFavourite, type Favourite, type FavouriteOptions } from './favourite';
 import { KEEP_TYPE } from './keeps';
@@ -80,7 +81,7 @@ export function prescriptionView(options: PrescriptionViewOptions = LIVE_PRESCRI
 
     const openCoach = () => {
       const coach = detail?.coach;
-      if (coach) page.open('zj-info.html', { extras: { idd: coach.id } });
+      if (coach) openCoachPage(page, coach);
     };
 
     function render(): void {

@@ -155,6 +155,21 @@ export const MODULE_BAR_HEIGHT = 51;
 /** The page of the module's mine screen, as its screens open it as a window of its own. */
 export const MINE_PAGE = 'my.html';
 
+/**
+ * Opens the screen of one item (a prescription, a plan, a coach, a sport) in
+ * the window of the page's path, as every screen of the module does. Where
+ * that window is still open for another item (further down the stack of
+ * windows, say a plan's detail under the favourites its "我的" led to), the
+ * item gets a window of its own, the path followed by "#" and `key`: an open
+ * window shows the parameters it was first given, and would show the other
+ * item.
+ */
+export function openItem(page: Page, file: string, extras: Record<string, unknown>, key: unknown): void {
+  const open = page.rt.windows.getById(file);
+  const other = open !== null && !open.isClosed() && JSON.stringify(open.extras) !== JSON.stringify(extras);
+  page.open(file, { extras, id: other ? `${file}#${String(key ?? '')}` : file });
+}
+
 /** Opens the mine screen as a window of its own (with its header), with any further parameters. */
 export const openMine = (page: Page, extras: Record<string, unknown> = {}) => page.open(MINE_PAGE, { extras: { type: true, ...extras } });
 

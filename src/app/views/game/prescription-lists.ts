@@ -6,7 +6,7 @@ import { readParams } from '../../js/reply';
 import { createRequests } from '../../js/request';
 import { prescriptionRow, publishedPlanRow } from './cf-look';
 import { KEEP_TYPE, keepPage, keepQuery, type KeepType } from './keeps';
-import { backAndMineBar, homeBar, moduleCall, MODULE_PAGE_SIZE, MODULE_PULL_DELAY, segment, told } from './module';
+import { backAndMineBar, homeBar, moduleCall, MODULE_PAGE_SIZE, MODULE_PULL_DELAY, openItem, segment, told } from './module';
 import { listTab, type ListsContext, type ListTab, type ModuleListsOptions } from './module-lists';
 import { communityPage, communityQuery, prescriptionQuery, type PrescriptionRecord, type PublishedPlanRecord } from './prescriptions';
 
@@ -20,8 +20,8 @@ export interface TabSize {
   size?: number;
 }
 
-const openPrescription = (page: Page, id: unknown) => page.open('cf-xq.html', { extras: { ids: id } });
-const openPublishedPlan = (page: Page, id: unknown) => page.open('cf-jh-xq.html', { extras: { ids: id } });
+const openPrescription = (page: Page, id: unknown) => openItem(page, 'cf-xq.html', { ids: id }, id);
+const openPublishedPlan = (page: Page, id: unknown) => openItem(page, 'cf-jh-xq.html', { ids: id }, id);
 
 /** "运动处方": the coaches' prescriptions, asked with the acting user id. */
 export function prescriptionsTab({ page, api, user }: ListsContext, { size = MODULE_PAGE_SIZE }: TabSize = {}): ListTab {

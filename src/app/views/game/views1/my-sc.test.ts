@@ -147,6 +147,20 @@ describe('the favourites', () => {
     expect([p.texts(w, '[data-list="plans"] .game-empty p'), foot('plans')]).toEqual([['还没有收藏的计划'], '没有更多数据了']);
   });
 
+  it('a plan whose detail window is still open for another plan opens in a window of its own, showing the plan tapped', async () => {
+    const p = await planPhone(LIMING);
+    await p.openPlanPage('cf-jh-xq.html', { ids: 61 });
+    const w = await p.openPlanPage('my-sc.html');
+    await p.tap(w, '[data-publish-id="62"]');
+    const detail = await p.opened('cf-jh-xq.html#62');
+    expect([detail.record.url, detail.record.extras, p.texts(detail, '.cfjh-name'), p.phone.window('cf-jh-xq.html').record.extras]).toEqual([
+      'views/game/views1/cf-jh-xq.html',
+      { ids: 62 },
+      ['居家核心训练'],
+      { ids: 61 },
+    ]);
+  });
+
   it('going back ("首页") fires "refreshs" at the opener', async () => {
     const { p, w } = await openFavourites();
     await p.tap(w, '[data-link="home"]');
