@@ -75,7 +75,7 @@ test.describe('news tab, reader, search and chatbot', () => {
     await expect(search.locator('[data-kind]').first()).toBeVisible();
     await expect(search.locator('.search-section:visible .section-title')).toHaveText(['场馆', '运动计划']);
     await expect(search.locator('[data-kind="cg"] h3')).toHaveText(['石家庄市全民健身中心', '河北省游泳馆', '保定市游泳馆', '唐山市奥体中心']);
-    await expect(search.locator('[data-kind="coach"] .sex.female')).toHaveCount(1);
+    await expect(search.locator('[data-kind="coach"] .sex.female')).toHaveCount(3);
     await search.locator('.search-box input').fill('');
     await search.locator('.search-box input').press('Enter');
     await expect(search.locator('.search-none')).toHaveText('暂无更多数据');
