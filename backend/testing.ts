@@ -40,3 +40,17 @@ export function signedInStandIn(user: Omit<SessionUser, 'code'> & { code?: strin
   };
   return { standIn, call };
 }
+
+/** The envelope a staff caller reads. */
+export type StaffReply = { code: string; msg: string; data?: unknown; pra?: unknown };
+
+/** A staff user signed in on a stand-in, calling it with their token: GET without a body, POST with a JSON one. */
+export function staffCaller(standIn: StandIn, id: string, code: string): (path: string, body?: Record<string, unknown>) => Promise<StaffReply> {
+  const token = standIn.ctx.signIn({ kind: 'staff', id, code });
+  return async (path, body) =>
+    (await (
+      await standIn.fetch(
+        new Request(TEST_STAND_IN_API + path, body ? { method: 'POST', headers: { token, 'content-type': 'application/json' }, body: JSON.stringify(body) } : { headers: { token } }),
+      )
+    ).json()) as StaffReply;
+}

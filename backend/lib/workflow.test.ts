@@ -1,21 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { createStandIn } from '../app';
+import { staffCaller, type StaffReply as Reply } from '../testing';
 
-const API = 'http://backend.test/api';
 const GUID = '0F8FAD5B-D9CB-469F-A165-70867728950E';
 
-type Reply = { code: string; msg: string; data?: unknown; pra?: unknown };
 
 /** The stand-in with a few staff signed in, each with their own calls. */
 function engine() {
   const standIn = createStandIn();
-  const as = (id: string, code: string) => {
-    const token = standIn.ctx.signIn({ kind: 'staff', id, code });
-    return async (path: string, body?: Record<string, unknown>): Promise<Reply> =>
-      (await (
-        await standIn.fetch(new Request(API + path, body ? { method: 'POST', headers: { token, 'content-type': 'application/json' }, body: JSON.stringify(body) } : { headers: { token } }))
-      ).json()) as Reply;
-  };
+  // From no instance at all: the seeded ones belong to the screens' tests.
+  for (const table of ['wfYwMain', 'wfYwStream', 'wfYwAttachfile', 'wfYwRecord']) standIn.ctx.table(table).length = 0;
+  const as = (id: string, code: string) => staffCaller(standIn, id, code);
   return { standIn, zhangsan: as('1001', 'zhangsan'), lisi: as('1002', 'lisi'), wangfang: as('1004', 'wangfang'), zhouting: as('1010', 'zhouting') };
 }
 

@@ -126,6 +126,8 @@ export interface StreamRow extends Row {
   retreatInfo: string | null;
   /** The next nodes last offered for this step (engine only). */
   _offer?: Offer[];
+  /** "circulate": a reader's record of a circulation, done when made; never a step to pass on (engine only). */
+  _kind?: 'circulate';
 }
 
 /** One person the engine offers for a node. */
@@ -283,6 +285,9 @@ export const streamOf = (ctx: StandInContext, id: unknown) => tables(ctx).stream
 export const streamsOf = (ctx: StandInContext, ywId: unknown) => tables(ctx).streams.filter((s) => same(s.ywId, ywId)).sort((a, b) => a.id - b.id);
 
 export const isOpenStep = (s: StreamRow) => s.jsTime === null || s.jsTime === undefined || s.jsTime === '';
+
+/** Whether a step is a reader's step of a circulation. */
+export const isReading = (s: StreamRow) => s._kind === 'circulate';
 
 /** Whether the user may act on the step: its handler or its second person. */
 export const holdsStep = (s: StreamRow, user: SessionUser) => user.kind === 'staff' && (same(s.blRyId, user.id) || same(s.sqRyId, user.id));
@@ -465,9 +470,10 @@ export function nextOffer(ctx: StandInContext, user: SessionUser, stepId: unknow
   if (!own.ok) return own;
   const { step, instance, release } = own.value;
   const { design } = release;
-  const coHandlers = streamsOf(ctx, instance.id).some((s) => s.id !== step.id && isOpenStep(s) && s.taskId === step.taskId && s.pid === step.pid);
+  const coHandlers = streamsOf(ctx, instance.id).some((s) => s.id !== step.id && isOpenStep(s) && !isReading(s) && s.taskId === step.taskId && s.pid === step.pid);
   let targets: string[];
-  if (coHandlers) targets = [];
+  // A reader's step, like a step whose co-handlers are still at work, ends without passing on.
+  if (coHandlers || isReading(step)) targets = [];
   else if (target) {
     if (!nodeIn(design, target) && target !== END_EVENT) return refused('目标环节不存在');
     targets = [target];
@@ -549,7 +555,8 @@ export function passOn(ctx: StandInContext, user: SessionUser, body: Row): Resul
   const opened = picks.flatMap(({ node, people }) => people.map((p) => openStep(ctx, instance, node, p, step.id)));
   const onward = picks.map(({ node, people }) => `【${node.taskName}】（${people.map((p) => p.userName).join('、')}）`).join('、');
   logRecord(ctx, instance, step.blRyName, '传递', onward ? `由【${step.taskName}】传递至${onward}` : `办理完成【${step.taskName}】`);
-  if (!streamsOf(ctx, instance.id).some(isOpenStep)) finishInstance(ctx, instance, user);
+  // Readers still at a circulated step do not hold the instance open.
+  if (!streamsOf(ctx, instance.id).some((s) => isOpenStep(s) && !isReading(s))) finishInstance(ctx, instance, user);
   return done({ instance, opened });
 }
 
@@ -565,4 +572,308 @@ function finishInstance(ctx: StandInContext, instance: InstanceRow, user: Sessio
     bjTime: nowText(),
   });
   logRecord(ctx, instance, me?.userName ?? '', '办结', '业务办理完毕');
+}
+
+// ------------------------------------------------------------------ the lists
+
+/** A row of the workflow lists: the step as the client sees it, with its instance's title. */
+function listRow(ctx: StandInContext, s: StreamRow): Row {
+  return { ...shown(s), ywTitle: instanceOf(ctx, s.ywId)?.ywTitle ?? '' };
+}
+
+/** The steps that wait for the user: open, theirs, of instances in progress. */
+export function toDoSteps(ctx: StandInContext, user: SessionUser): Row[] {
+  return tables(ctx)
+    .streams.filter((s) => isOpenStep(s) && holdsStep(s, user) && instanceOf(ctx, s.ywId)?.ywState === IN_PROGRESS)
+    .map((s) => listRow(ctx, s));
+}
+
+/** The steps the user has handled. */
+export function handledSteps(ctx: StandInContext, user: SessionUser): Row[] {
+  if (user.kind !== 'staff') return [];
+  return tables(ctx)
+    .streams.filter((s) => !isOpenStep(s) && same(s.blRyId, user.id))
+    .map((s) => listRow(ctx, s));
+}
+
+// ------------------------------------------------------------------ circulation, transfer, return, recall, revoke
+
+const staffName = (ctx: StandInContext, user: SessionUser) => staffRow(ctx, user.id)?.userName ?? '';
+
+type Acting = { step: StreamRow; instance: InstanceRow; node: DesignNode };
+
+/** The user's own open step as an action starts from it: a reader's step only reads. */
+function actingStep(ctx: StandInContext, user: SessionUser, id: unknown): Result<Acting> {
+  const own = ownOpenStep(ctx, user, id);
+  if (!own.ok) return own;
+  const { step, instance, release } = own.value;
+  if (isReading(step)) return refused('传阅的环节只能查阅');
+  const node = nodeIn(release.design, step.taskId);
+  if (!node) return refused('环节配置不存在');
+  return done({ step, instance, node });
+}
+
+/** Every post in the step's department (the seeded flows circulate within the department). */
+function departmentPeople(ctx: StandInContext, step: StreamRow): PersonEntry[] {
+  return ctx.table<StaffRow>('staff').flatMap((r) => postsOf(r).filter((p) => same(p.bmId, step.blBmId) && same(p.dwId, step.blDwId)));
+}
+
+/** Whether a person already has a step of the node (open or finished), as handler in that department and unit. */
+const atNode = (ctx: StandInContext, step: StreamRow, p: PersonEntry) =>
+  streamsOf(ctx, step.ywId).some((s) => s.taskId === step.taskId && same(s.blRyId, p.userId) && same(s.blBmId, p.bmId) && same(s.blDwId, p.dwId));
+
+const nodeSwitch = (v: unknown) => v === true || v === 'true';
+
+/** The user's step and the people its circulation offers. */
+function circulation(ctx: StandInContext, user: SessionUser, id: unknown): Result<Acting & { people: PersonEntry[] }> {
+  const acting = actingStep(ctx, user, id);
+  if (!acting.ok) return acting;
+  if (acting.value.node.circulateConfig === '') return refused('此环节不能传阅');
+  return done({ ...acting.value, people: departmentPeople(ctx, acting.value.step) });
+}
+
+/** The user's step and whom it may be handed over to. */
+function handOver(ctx: StandInContext, user: SessionUser, id: unknown): Result<Acting & { people: PersonEntry[] }> {
+  const acting = actingStep(ctx, user, id);
+  if (!acting.ok) return acting;
+  if (!nodeSwitch(acting.value.node.transferSwitch)) return refused('此环节不能转办');
+  return done({ ...acting.value, people: departmentPeople(ctx, acting.value.step).filter((p) => !same(p.userId, user.id)) });
+}
+
+/** Who may read the instance by a circulation from the user's step. */
+export function circulationPeople(ctx: StandInContext, user: SessionUser, id: unknown): Result<PersonEntry[]> {
+  const found = circulation(ctx, user, id);
+  return found.ok ? done(found.value.people) : found;
+}
+
+/** Whom the user may hand the step over to. */
+export function transferPeople(ctx: StandInContext, user: SessionUser, id: unknown): Result<PersonEntry[]> {
+  const found = handOver(ctx, user, id);
+  return found.ok ? done(found.value.people) : found;
+}
+
+/**
+ * Circulates the instance from the user's step: each chosen reader, one the
+ * step's circulation offers who has no step of the node yet, gets a reading
+ * record at the node, done at once with the circulation's opinion (the
+ * instance is among the reader's handled steps). The user's own step stays
+ * open and counts as read.
+ */
+export function circulate(ctx: StandInContext, user: SessionUser, body: Row): Result<StreamRow[]> {
+  const found = circulation(ctx, user, body.id);
+  if (!found.ok) return found;
+  const { step, instance, node, people } = found.value;
+  const ids = String(body.circulateUserId ?? '')
+    .split(',')
+    .map((v) => v.trim())
+    .filter(Boolean);
+  if (!ids.length) return refused('请您选择需要查阅的人员...');
+  const chosen = ids.map((id) => people.find((p) => personKey(p) === id));
+  if (chosen.some((p) => !p)) return refused('所选的人员不在可以传阅的范围内');
+  const readers = [...new Set(chosen as PersonEntry[])];
+  const already = readers.find((p) => atNode(ctx, step, p));
+  if (already) return refused(`${already.userName}已在此环节办理，无需传阅`);
+  const now = nowText();
+  step.cyTime ??= now;
+  const text = String(body.circulateText ?? '');
+  const opened = readers.map((p) => {
+    const row = openStep(ctx, instance, node, p, step.id);
+    Object.assign(row, { taskCz: '传阅', taskPz: text, jsTime: now, dqTime: null, _kind: 'circulate' });
+    return row;
+  });
+  logRecord(ctx, instance, step.blRyName, '传阅', `在【${step.taskName}】环节传阅给${readers.map((p) => p.userName).join('、')}${text ? '：' + text : ''}`);
+  return done(opened);
+}
+
+const retreatNote = (type: '退回' | '转办', from: StreamRow, who: string, message: string, at: string) =>
+  JSON.stringify({ type, thStId: from.id, thTaskId: from.taskId, thTaskName: from.taskName, userId: Number(from.blRyId), userName: who, tgTime: at, tgMessage: message });
+
+/** Hands the user's step to another person of the department, with the reason; that person's step carries the note. */
+export function transfer(ctx: StandInContext, user: SessionUser, body: Row): Result<StreamRow> {
+  const found = handOver(ctx, user, body.id);
+  if (!found.ok) return found;
+  const { step, instance, node, people } = found.value;
+  const reason = String(body.transferText ?? '').trim();
+  if (!reason) return refused('请您填写转办说明信息...');
+  const person = people.find((p) => same(p.userId, body.blRyId) && same(p.bmId, body.blBmId) && same(p.dwId, body.blDwId));
+  if (!person) return refused('请您选择需要转交工作的人员...');
+  const now = nowText();
+  Object.assign(step, { jsTime: now, cyTime: step.cyTime ?? now, taskCz: '转办', taskPz: reason });
+  const next = openStep(ctx, instance, node, person, step.id);
+  next.retreatInfo = retreatNote('转办', step, step.blRyName, reason, now);
+  logRecord(ctx, instance, step.blRyName, '转办', `将【${step.taskName}】环节转交${person.userName}办理：${reason}`);
+  return done(next);
+}
+
+/** The person who handled a step, in the post they handled it in. */
+function handlerOf(ctx: StandInContext, s: StreamRow): PersonEntry {
+  const row = staffRow(ctx, s.blRyId);
+  const post = row && postsOf(row).find((p) => same(p.bmId, s.blBmId) && same(p.dwId, s.blDwId));
+  return post ?? { dwId: Number(s.blDwId), dwName: '', bmId: Number(s.blBmId), bmName: '', userId: Number(s.blRyId), userName: s.blRyName, userJob: '' };
+}
+
+/** The steps passed on together with `step` (same node, same previous step), readers left out. */
+const siblingsOf = (ctx: StandInContext, step: StreamRow) =>
+  streamsOf(ctx, step.ywId).filter((s) => s.id !== step.id && !isReading(s) && s.taskId === step.taskId && same(s.pid, step.pid));
+
+/**
+ * Returns the instance from the user's step to an earlier step of a node the
+ * node's `backList` names: the user's step ends with the reason, the steps
+ * passed on with it go, and that earlier step's handler gets a step of its
+ * node with the return note.
+ */
+export function sendBack(ctx: StandInContext, user: SessionUser, body: Row): Result<StreamRow> {
+  const acting = actingStep(ctx, user, body.id);
+  if (!acting.ok) return acting;
+  const { step, instance, node } = acting.value;
+  const release = releaseOf(ctx, instance.flowEdition)!;
+  if (!nodeSwitch(node.backSwitch)) return refused('此环节不能退回');
+  const reason = String(body.backText ?? '').trim();
+  if (!reason) return refused('请您填写退回说明信息...');
+  const siblings = siblingsOf(ctx, step);
+  if (siblings.some((s) => !isOpenStep(s))) return refused('此办理节点上已经有其他人完成操作，无法执行退回...');
+  const backList = Array.isArray(node.backList) ? (node.backList as unknown[]).map(String) : [];
+  const target = streamsOf(ctx, instance.id).find((s) => same(s.id, body.backId));
+  if (!target || !backList.includes(target.taskId) || isOpenStep(target)) return refused('请您选择需要退回的环节...');
+  const targetNode = nodeIn(release.design, target.taskId);
+  if (!targetNode) return refused('环节配置不存在');
+  const now = nowText();
+  Object.assign(step, { jsTime: now, cyTime: step.cyTime ?? now, taskCz: '退回', taskPz: reason });
+  const { streams } = tables(ctx);
+  for (const s of siblings) streams.splice(streams.indexOf(s), 1);
+  const back = openStep(ctx, instance, targetNode, handlerOf(ctx, target), step.id);
+  back.retreatInfo = retreatNote('退回', step, step.blRyName, reason, now);
+  logRecord(ctx, instance, step.blRyName, '退回', `由【${step.taskName}】退回至【${target.taskName}】（${target.blRyName}）：${reason}`);
+  return done(back);
+}
+
+/**
+ * Takes the instance back to the user's own finished step: allowed while a
+ * step that followed it is open at a node that lets its predecessor recall
+ * and none that followed it is finished. The following steps go; the user
+ * gets the step again.
+ */
+export function recall(ctx: StandInContext, user: SessionUser, body: Row): Result<StreamRow> {
+  if (!same(body.id, body.backId)) return refused('撤回的环节有误');
+  const own = streamOf(ctx, body.backId);
+  if (!own || !holdsStep(own, user)) return refused('只能撤回本人办理的环节');
+  const instance = instanceOf(ctx, own.ywId);
+  if (!instance || instance.ywState !== IN_PROGRESS) return refused('业务已结束');
+  const release = releaseOf(ctx, instance.flowEdition);
+  const followers = streamsOf(ctx, instance.id).filter((s) => same(s.pid, own.id) && !isReading(s));
+  if (isOpenStep(own) || !release || followers.some((s) => !isOpenStep(s))) return refused('后续环节已经办理，无法撤回');
+  if (!followers.some((s) => nodeSwitch(nodeIn(release.design, s.taskId)?.recallSwitch))) return refused('此环节不能撤回');
+  const node = nodeIn(release.design, own.taskId);
+  if (!node) return refused('环节配置不存在');
+  const { streams } = tables(ctx);
+  for (const s of followers) streams.splice(streams.indexOf(s), 1);
+  const again = openStep(ctx, instance, node, handlerOf(ctx, own), own.pid);
+  again.cyTime = again.ksTime;
+  logRecord(ctx, instance, own.blRyName, '撤回', `将业务撤回至【${own.taskName}】环节`);
+  return done(again);
+}
+
+/** Cancels the whole instance from the user's step, at a node that allows it. */
+export function revoke(ctx: StandInContext, user: SessionUser, id: unknown): Result<InstanceRow> {
+  const acting = actingStep(ctx, user, id);
+  if (!acting.ok) return acting;
+  const { step, instance, node } = acting.value;
+  if (!nodeSwitch(node.revokeSwitch)) return refused('此环节不能撤销');
+  const me = staffRow(ctx, user.id);
+  const now = nowText();
+  Object.assign(step, { jsTime: now, cyTime: step.cyTime ?? now, taskCz: '撤销', taskPz: '撤销业务' });
+  const { streams } = tables(ctx);
+  for (const s of streamsOf(ctx, instance.id)) if (isOpenStep(s)) streams.splice(streams.indexOf(s), 1);
+  Object.assign(instance, {
+    ywState: REVOKED,
+    spState: '已撤销',
+    cxRyName: me?.userName ?? step.blRyName,
+    cxDwName: String(me?.userDwname ?? ''),
+    cxBmName: String(me?.userBmname ?? ''),
+    cxTime: now,
+  });
+  logRecord(ctx, instance, staffName(ctx, user) || step.blRyName, '撤销', '业务已撤销');
+  return done(instance);
+}
+
+// ------------------------------------------------------------------ attachments and the instance by GUID
+
+export const filesOf = (ctx: StandInContext, guid: unknown) => tables(ctx).files.filter((f) => f.guid === guid);
+
+/**
+ * Registers files the user uploaded under an instance's GUID: at the user's
+ * open step of the instance, or before the instance exists. Each file must
+ * be in the file store, uploaded by the user in one of their posts; unit and
+ * department names are the server's own.
+ */
+export function addFiles(ctx: StandInContext, user: SessionUser, body: Row, stored: (dir: string) => boolean): Result<Row[]> {
+  const me = user.kind === 'staff' ? staffRow(ctx, user.id) : null;
+  if (!me) return refused('只有工作人员可以上传附件');
+  const guid = String(body.GUID ?? '');
+  if (!UUID.test(guid)) return refused('业务编号有误');
+  let list: unknown;
+  try {
+    list = typeof body.upFileList === 'string' ? JSON.parse(body.upFileList) : body.upFileList;
+  } catch {
+    list = null;
+  }
+  if (!Array.isArray(list) || !list.length || list.some((r) => !r || typeof r !== 'object')) return refused('附件信息有误');
+  const instance = instanceByGuid(ctx, guid);
+  const step = instance ? openStepOf(ctx, instance, user) : null;
+  if (instance && (instance.ywState !== IN_PROGRESS || !step)) return refused('您没有正在办理的环节，不能上传附件');
+  const rows: Row[] = [];
+  for (const r of list as Row[]) {
+    if (!same(r.upRyId, user.id)) return refused('上传人与登录用户不符');
+    const post = postsOf(me).find((p) => same(p.bmId, r.upBmId)) ?? postsOf(me)[0];
+    const fileAdd = String(r.fileAdd ?? '');
+    if (!stored(fileAdd)) return refused('附件文件不存在，请重新上传');
+    const preview = String(r.filePreview ?? '');
+    rows.push({
+      id: newId(ctx, 'wfYwAttachfile'),
+      ywId: instance?.id ?? 0,
+      guid,
+      stId: step?.id ?? 0,
+      taskId: step?.taskId ?? String(r.taskId ?? ''),
+      typeOrder: Number(r.typeOrder) || 9,
+      fjName: String(r.fjName ?? ''),
+      fileName: String(r.fileName ?? fileAdd),
+      fileAdd,
+      fileType: String(r.fileType ?? ''),
+      fileSize: Number(r.fileSize) || 0,
+      // A preview names the file itself or its PDF rendering, nothing else.
+      filePreview: preview === fileAdd || preview === fileAdd + '.pdf' ? preview : '',
+      upDwId: post.dwId,
+      upDwName: post.dwName,
+      upBmId: post.bmId,
+      upBmName: post.bmName,
+      upRyId: post.userId,
+      upRyName: post.userName,
+    });
+  }
+  tables(ctx).files.push(...rows);
+  if (instance) logRecord(ctx, instance, me.userName, '上传附件', rows.map((r) => `【${r.fjName}】${r.fileName}`).join('、'));
+  return done(filesOf(ctx, guid));
+}
+
+/** Deletes a file the user uploaded, while its instance is in progress (or before it exists); the user named in the path must be the session's. */
+export function deleteFile(ctx: StandInContext, user: SessionUser, id: unknown, userId: unknown): Result<Row[]> {
+  if (user.kind !== 'staff' || !same(userId, user.id)) return refused('只能删除本人上传的附件');
+  const { files } = tables(ctx);
+  const file = files.find((f) => same(f.id, id));
+  if (!file) return refused('附件不存在');
+  if (!same(file.upRyId, user.id)) return refused('只能删除本人上传的附件');
+  const instance = instanceByGuid(ctx, file.guid);
+  if (instance && instance.ywState !== IN_PROGRESS) return refused('业务已结束，不能删除附件');
+  files.splice(files.indexOf(file), 1);
+  if (instance) logRecord(ctx, instance, staffName(ctx, user), '删除附件', `【${String(file.fjName)}】${String(file.fileName)}`);
+  return done(filesOf(ctx, file.guid));
+}
+
+/** An instance by its GUID with its files and its log, for those who take part; before it exists, the user's own files. */
+export function byGuid(ctx: StandInContext, user: SessionUser, guid: string): Result<{ instance: Row | null; files: Row[]; records: Row[] }> {
+  const instance = instanceByGuid(ctx, guid);
+  if (instance && !involved(ctx, instance, user)) return refused('您没有查看此业务的权限');
+  const files = instance ? filesOf(ctx, guid) : filesOf(ctx, guid).filter((f) => same(f.upRyId, user.id));
+  const records = tables(ctx).records.filter((r) => r.guid === guid);
+  return done({ instance: instance ? shown(instance) : null, files, records });
 }

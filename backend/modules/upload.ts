@@ -110,6 +110,15 @@ async function fileParts(c: Context): Promise<{ part: string; file: File; name: 
   return out;
 }
 
+/** A text decoded once more; one that is no encoding stays as it is. */
+function decodedOnce(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 export default defineModule((api, ctx) => {
   // Multipart, the file under any part name.
   api.post('/upload/upload', async (c) => {
@@ -149,19 +158,30 @@ export default defineModule((api, ctx) => {
     return c.json({ status: 1, msg: '上传成功', url: `${base}/upload/download?fileName=${encodeURIComponent(file.dir)}` });
   });
 
-  const send = (c: Context, name: string) => {
+  const send = (c: Context, name: string, shownName = '') => {
     const file = fileStore(ctx).find((f) => f.dir === name);
     if (!file) return c.json(errorBody(404, c.req.path, `文件不存在：${name}`, 'java.io.FileNotFoundException', 'Not Found'), 404);
     return c.body(file.bytes as Uint8Array<ArrayBuffer>, 200, {
       'content-type': file.mime,
       'content-length': String(file.size),
-      'content-disposition': `inline; filename*=UTF-8''${encodeURIComponent(file.originName)}`,
+      'content-disposition': `inline; filename*=UTF-8''${encodeURIComponent(shownName || file.originName)}`,
       'cache-control': 'public, max-age=3600',
     });
   };
 
-  // Some screens put a "/" before the stored name.
-  api.get('/upload/download', (c) => send(c, (c.req.query('fileName') ?? '').replace(/^\/+/, '')));
+  /**
+   * Some screens put a "/" before the stored name. `fileYname`, the name to
+   * save the file under, comes encoded twice, as the workflow's viewers send it
+   * (the query is decoded once on the way in, so once more here); `fileName`
+   * is encoded once.
+   */
+  api.get('/upload/download', (c) => send(c, (c.req.query('fileName') ?? '').replace(/^\/+/, ''), decodedOnce(c.req.query('fileYname') ?? '')));
+
+  // Whether a stored file is there yet (a preview the store is still making is not).
+  api.get('/upload/downloadyz', (c) => {
+    const name = (c.req.query('fileName') ?? '').replace(/^\/+/, '');
+    return c.json(name && fileStore(ctx).some((f) => f.dir === name) ? ok(undefined, '文件存在') : refuse('文件不存在'));
+  });
 
   // Pictures the backend's records name by path ("/api/static/course/a.jpg"): the file of that name.
   api.get('/static/*', (c) => send(c, decodeURIComponent(c.req.path.split('/').pop() ?? '')));

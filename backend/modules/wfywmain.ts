@@ -1,8 +1,8 @@
 import { defineModule } from '../lib/context';
 import { ok, refuse } from '../lib/envelope';
-import { createInstance, instanceOf, involved, saveForm, shown, streamsOf } from '../lib/workflow';
+import { byGuid, createInstance, instanceOf, involved, revoke, saveForm, shown, streamsOf } from '../lib/workflow';
 
-/** Process instances: one with its steps, a new one, and its form data saved. */
+/** Process instances: one with its steps, one by its GUID with its files and log, a new one, its form data saved, and revoked. */
 export default defineModule((api, ctx) => {
   api.post('/wfywmain/create', async (c) => {
     const user = ctx.requireUser(c);
@@ -15,6 +15,19 @@ export default defineModule((api, ctx) => {
     const user = ctx.requireUser(c);
     const saved = saveForm(ctx, user, await ctx.body(c));
     return c.json(saved.ok ? ok(undefined, '保存成功') : refuse(saved.msg));
+  });
+
+  // A GET, as the client sends it: by the step the user revokes from, which must be theirs and allow it.
+  api.get('/wfywmain/revoke/:id', (c) => {
+    const done = revoke(ctx, ctx.requireUser(c), c.req.param('id'));
+    return c.json(done.ok ? ok(undefined, '操作成功') : refuse(done.msg));
+  });
+
+  api.get('/wfywmain/guid/:guid', (c) => {
+    const found = byGuid(ctx, ctx.requireUser(c), c.req.param('guid'));
+    if (!found.ok) return c.json(refuse(found.msg));
+    const { instance, files, records } = found.value;
+    return c.json({ code: '0', msg: '操作成功', data: instance, pra: { wfYwAttachfile: files, wfYwRecord: records } });
   });
 
   api.get('/wfywmain/:id', (c) => {

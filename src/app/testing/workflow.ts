@@ -13,6 +13,11 @@ export const LEAVE_FLOW = 3;
 /** A leave request filled in, as the form would hand it over. */
 export const LEAVE_DATA = { qjlx: '年假', kssj: '2027-03-08 09:00:00', jssj: '2027-03-09 18:00:00', qjts: 2, qjsy: '回老家探望父母', lxdh: '' };
 
+/** The engine's seeded instances, steps, files and log taken away: for tests that follow one instance from its start. */
+export function withoutInstances(phone: AppPhone): void {
+  for (const table of ['wfYwMain', 'wfYwStream', 'wfYwAttachfile', 'wfYwRecord']) phone.backend.ctx.table(table).length = 0;
+}
+
 /** The design of a seeded edition, to change for one test. */
 export function designOf(phone: AppPhone, edition: number): FlowDesign {
   const release = phone.backend.ctx.table<ReleaseRow>('wfFlowRelease').find((r) => r.id === edition);
@@ -65,6 +70,7 @@ export async function switchUser(phone: AppPhone, user: SessionUser): Promise<vo
 /** A signed-in staff phone whose user has started a leave and passed it to the department head; answers the instance id. */
 export async function leavePassedOn(user: SessionUser) {
   const phone = await signedInPhone(user);
+  withoutInstances(phone);
   const form = await openProcessForm(phone, { mode: 'create', fcId: LEAVE_FLOW, ywId: null, formData: { ...LEAVE_DATA } });
   await form.tap('提交');
   const chooser = await startedWindow(phone, 'isNext');

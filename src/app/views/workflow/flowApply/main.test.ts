@@ -2,12 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { StreamRow } from '../../../../../backend/lib/workflow';
 import { startedWindow, type AppPhone } from '../../../testing/phone';
 import { answer, json, signedInPhone, ZHANGSAN } from '../../../testing/users';
-import { bodyOf, designOf, LEAVE_DATA, LEAVE_FLOW, leavePassedOn, openProcessForm, reopen, requestsTo, switchUser, WANGFANG } from '../../../testing/workflow';
+import { bodyOf, designOf, LEAVE_DATA, LEAVE_FLOW, leavePassedOn, openProcessForm, reopen, requestsTo, switchUser, WANGFANG, withoutInstances } from '../../../testing/workflow';
 import { CHOOSERS, INIT } from './choosers';
 import type { NextTask } from './save';
 
 const createLeave = async (formData: unknown = { ...LEAVE_DATA }, prepare?: (phone: AppPhone) => void) => {
   const phone = await signedInPhone(ZHANGSAN);
+  withoutInstances(phone);
   phone.backend.log.length = 0;
   prepare?.(phone);
   const form = await openProcessForm(phone, { mode: 'create', fcId: LEAVE_FLOW, ywId: null, formData });
