@@ -147,6 +147,13 @@ export const ATTACHMENT_TEXT = {
   openFailed: '打开失败！无法打开此类型文件。',
 } as const;
 
+export interface OpenerOptions {
+  /** Other texts; an empty `downloaded` shows no alert before the viewer opens. */
+  texts?: Partial<Record<keyof typeof ATTACHMENT_TEXT, string>>;
+  /** The address to download (default: the file link of the stored name). */
+  link?: (storedName: string, shownName?: string) => string;
+}
+
 /**
  * The attachment opening of one screen: "下载附件中..." while the file link
  * of the stored name downloads, then the system's viewer. The file is kept
@@ -154,14 +161,15 @@ export const ATTACHMENT_TEXT = {
  * shows it), else under its stored name. A tap while one file is on its way
  * does nothing.
  */
-export function attachmentOpener(page: Page, api: string): (storedName: string, shownName?: string) => Promise<void> {
+export function attachmentOpener(page: Page, api: string, options: OpenerOptions = {}): (storedName: string, shownName?: string) => Promise<void> {
   const { rt } = page;
+  const text = { ...ATTACHMENT_TEXT, ...options.texts };
   let busy = false;
   return async (storedName, shownName) => {
-    const url = fileLink(api, storedName);
+    const url = storedName ? (options.link ?? ((name: string) => fileLink(api, name)))(storedName, shownName) : '';
     if (!url || busy) return;
     busy = true;
-    const waiting = rt.ui.showWaiting(ATTACHMENT_TEXT.downloading);
+    const waiting = rt.ui.showWaiting(text.downloading);
     try {
       let result;
       try {
@@ -172,13 +180,13 @@ export function attachmentOpener(page: Page, api: string): (storedName: string, 
         result = null;
       }
       if (result?.status !== 200) {
-        void rt.ui.alert(ATTACHMENT_TEXT.downloadFailed);
+        void rt.ui.alert(text.downloadFailed);
         return;
       }
-      void rt.ui.alert(ATTACHMENT_TEXT.downloaded);
+      if (text.downloaded) void rt.ui.alert(text.downloaded);
       await rt.net.openFile(result.path).catch((error: unknown) => {
         rt.console.log('no viewer opened the attachment', error);
-        void rt.ui.alert(ATTACHMENT_TEXT.openFailed);
+        void rt.ui.alert(text.openFailed);
       });
     } finally {
       waiting.close();

@@ -52,6 +52,8 @@ export interface Settings {
    * ("/upload/video"). No value: the editor has no video upload.
    */
   editorVideoUpload: string;
+  /** Id of the flow the workflow home's "建立流程" starts. */
+  defaultFlowId: string;
 }
 
 type TextKeys = { [K in keyof Settings]: Settings[K] extends string ? K : never }[keyof Settings];
@@ -78,6 +80,7 @@ const TEXT_DEFAULTS: Omit<Record<TextKeys, string>, 'api' | 'webRoot' | 'chatSer
   idCardClientText: '',
   sampleVideo: '',
   editorVideoUpload: '',
+  defaultFlowId: '3',
 };
 
 const DEFAULT_CITIES = ['石家庄市', '唐山市', '秦皇岛市', '邯郸市', '邢台市', '保定市', '张家口市', '承德市', '沧州市', '廊坊市', '衡水市'];
@@ -114,6 +117,7 @@ export function parseSettings(raw: Record<string, string>): Settings {
   if (!text.meetingDesktopDownload && text.meetingServer) text.meetingDesktopDownload = `http://${text.meetingServer}:8080/download/FMDesktop.exe`;
   if (!text.idCardUploadUrl) text.idCardUploadUrl = api + '/upload/upload';
   if (text.editorVideoUpload.startsWith('/') && !text.editorVideoUpload.startsWith('//')) text.editorVideoUpload = api + text.editorVideoUpload;
+  if (!text.defaultFlowId.trim()) text.defaultFlowId = TEXT_DEFAULTS.defaultFlowId;
   return { ...(text as typeof TEXT_DEFAULTS), api, webRoot, chatServer, cities: listOf(raw.cities) ?? DEFAULT_CITIES };
 }
 

@@ -1,4 +1,5 @@
 import { tokenHeader } from '../../kit/http';
+import { isRuntimeError } from '../../runtime/errors';
 import type { HttpResponse, Runtime } from '../../runtime/types';
 import { asRecord, asText, codeOf } from './reply';
 
@@ -50,5 +51,23 @@ export async function uploadFile(rt: Runtime, api: string, url: string, part: st
   } catch (error) {
     rt.console.log('upload failed', error);
     return { kind: 'failed' };
+  }
+}
+
+/**
+ * A picture to upload, by "拍照" (the camera) or "上传" (the gallery): its
+ * local path, or null when the user backed out or the platform failed (a
+ * failure goes to the diagnostic console only).
+ */
+export async function takePicture(rt: Runtime, source: 'camera' | 'gallery'): Promise<string | null> {
+  try {
+    if (source === 'camera') return (await rt.media.capture({ kind: 'image' })).path;
+    const [picked] = await rt.media.pick({ kind: 'image' });
+    if (!picked) return null;
+    await rt.media.resolve(picked.path);
+    return picked.path;
+  } catch (error) {
+    if (!isRuntimeError(error, 'cancelled')) rt.console.log(source === 'camera' ? 'photo failed' : 'picture not picked', error);
+    return null;
   }
 }

@@ -2,6 +2,7 @@ import { RuntimeError } from '../errors';
 import { tieToPage, type OwnedDialogs } from '../common/page-scope';
 import type { PageLife } from '../common/window-manager';
 import { overlayOf } from './overlay';
+import { attachPinchZoom } from './pinch-zoom';
 import type { ActionSheetOptions, AlertOptions, ConfirmOptions, DatePickOptions, WaitingHandle } from '../types';
 
 /**
@@ -214,11 +215,15 @@ export function createBrowserDialogs(layer: HTMLElement, schedule: (fn: () => vo
         count.textContent = safe.length > 1 ? `${at + 1}/${safe.length}` : '';
       };
       root.append(img, count);
+      const zoom = attachPinchZoom(img, root);
       root.addEventListener('click', (e) => {
+        // A pinch, a move of a zoomed picture, or the tap that brings it back is no "close" or "next".
+        if (zoom.taken()) return;
         const x = (e as MouseEvent).clientX - root.getBoundingClientRect().left;
         if (safe.length > 1 && x > root.clientWidth * 0.7 && at < safe.length - 1) at++;
         else if (safe.length > 1 && x < root.clientWidth * 0.3 && at > 0) at--;
         else return void root.remove();
+        zoom.reset();
         show();
       });
       show();

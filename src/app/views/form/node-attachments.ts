@@ -3,12 +3,11 @@ import dayjs from 'dayjs';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { icon } from '../../../kit/icons';
 import type { Page } from '../../../kit/screen';
-import { isRuntimeError } from '../../../runtime/errors';
 import type { PreviewHandle } from '../../../runtime/types';
 import { DATE_TIME } from '../../js/form-values';
 import { fileLink } from '../../js/links';
 import { readUser } from '../../js/session';
-import { uploadFile } from '../../js/upload';
+import { takePicture, uploadFile } from '../../js/upload';
 import { fjPic, readEntries, readRules, ruleLook, type AttachmentEntry, type AttachmentRule } from './attachment-rules';
 import type { FormManager } from './form-manager';
 
@@ -95,20 +94,8 @@ export function createNodeAttachments(page: Page, manager: FormManager, deps: { 
   /** "拍照" and "上传": a photo from the camera, or a picture from the gallery, for the kind `x`. */
   async function take(x: number, source: 'camera' | 'gallery'): Promise<void> {
     hideMenu();
-    let path: string;
-    try {
-      if (source === 'camera') path = (await rt.media.capture({ kind: 'image' })).path;
-      else {
-        const [picked] = await rt.media.pick({ kind: 'image' });
-        if (!picked) return;
-        path = picked.path;
-        await rt.media.resolve(path);
-      }
-    } catch (error) {
-      if (!isRuntimeError(error, 'cancelled')) rt.console.log(source === 'camera' ? 'photo failed' : 'picture not picked', error);
-      return;
-    }
-    await upfile(x, path);
+    const path = await takePicture(rt, source);
+    if (path) await upfile(x, path);
   }
 
   /** Removes an entry at once: the file stays on the backend, only the form forgets it. */

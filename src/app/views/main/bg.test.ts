@@ -93,6 +93,7 @@ describe('office hub tiles', () => {
     ['考勤打卡', 'views/signin.html', 'views/signin.html'],
     ['任务管理', 'views/task/task.html', 'views/task/task.html'],
     ['流程待办', '/views/flow/myFlowTask.html', 'views/flow/myFlowTask.html'],
+    ['流程审批', 'views/workflow/main.html', 'views/workflow/main.html'],
   ])('"%s" opens window %s (page %s)', async (text, id, url) => {
     const { phone, tile } = await hub();
     tile(text).click();

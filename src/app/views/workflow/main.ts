@@ -7,6 +7,7 @@ import { fileLink } from '../../js/links';
 import { avatar, mineStyles } from '../../js/mine-look';
 import { asText, isRecord } from '../../js/reply';
 import { readUser } from '../../js/session';
+import { settingsOf } from '../../js/settings';
 import { PROCESS_FORM } from './flowApply/choosers';
 import './home.css';
 
@@ -15,8 +16,11 @@ import './home.css';
  * the process catalogue, the lists and a new instance of the default flow.
  */
 
-/** The flow "建立流程" starts. */
-export const DEFAULT_FLOW_ID = 3;
+/** The flow "建立流程" starts: the setting `defaultFlowId` (3 unless set), a number when it spells one. */
+export function defaultFlowId(page: Page): string | number {
+  const id = settingsOf(page.rt).defaultFlowId.trim();
+  return /^\d+$/.test(id) ? Number(id) : id;
+}
 
 export const WORKFLOW_PAGES = {
   test: 'views/workflow/login1.html',
@@ -46,7 +50,7 @@ export default screen((page) => {
       text: '建立流程',
       icon: 'plus',
       colour: 'linear-gradient(135deg,#5aa2ff,#2f7bea)',
-      open: () => openPage(page, PROCESS_FORM.page, { mode: 'create', fcId: DEFAULT_FLOW_ID, ywId: null, formData: null }),
+      open: () => openPage(page, PROCESS_FORM.page, { mode: 'create', fcId: defaultFlowId(page), ywId: null, formData: null }),
     },
     { text: '审批启动', icon: 'stamp', colour: 'linear-gradient(135deg,#ffa657,#ff7a2a)', open: () => openPage(page, WORKFLOW_PAGES.catalogue) },
     { text: '待办审批', icon: 'task', colour: 'linear-gradient(135deg,#3fcf95,#1fa86f)', open: () => openPage(page, WORKFLOW_PAGES.toDo) },

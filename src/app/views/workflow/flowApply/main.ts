@@ -5,6 +5,7 @@ import { header } from '../../../../kit/header';
 import { isRequestFailure } from '../../../../kit/http';
 import { icon } from '../../../../kit/icons';
 import { popover, type Popover } from '../../../../kit/popover';
+import { swipeRows } from '../../../../kit/swipe-rows';
 import { reactiveView } from '../../../../kit/reactive-view';
 import { screen } from '../../../../kit/screen';
 import { asText, isRecord, jsonText, LOAD_FAILED, readParams, recordAs, recordsAs, showRefusal, type ReplyResult } from '../../../js/reply';
@@ -19,6 +20,7 @@ import {
   NO_RETREAT,
   parseWholeConfig,
   personInPost,
+  sameId,
   startTasks,
   switchOn,
   timelineOf,
@@ -36,6 +38,8 @@ import {
 } from '../../../js/workflow/records';
 import { copyOf, type FieldEntry, type FormData } from '../form/form-rules';
 import { workflowForms } from '../form/main';
+import { ACTION_TEXT, CONFIRM_TITLE, finishedBeside, offeredFor, recallBody, returnTargets, YES_NO } from './actions';
+import { attachSections } from './attach-sections';
 import { chooserHost } from './choosers';
 import { INFO_MENU, viewerId, type InfoEntry } from './info-menu';
 import { barLayout, buttonList, choosePost, decideMode, hintLines, MORE_LABEL, retreatText, type ButtonAction, type ButtonEntry, type Mode } from './process';
@@ -421,19 +425,98 @@ export default screen((page) => {
 
   // ------------------------------------------------------------ buttons
 
-  /** The actions of the buttons. Circulate, return, transfer, revoke and recall have their own choosers and confirms. */
+  /** The actions of the buttons, one of a fixed set each. */
   const actions: Record<ButtonAction, (button: ButtonEntry) => void> = {
     save: () => Save(),
     custom: (button) => customButton(button.config),
-    circulate: notYet,
-    return: notYet,
-    transfer: notYet,
-    revoke: notYet,
-    recall: notYet,
+    circulate: () => void circulate(),
+    return: () => goback(),
+    transfer: () => void transfer(),
+    revoke: () => void revokeExecute(),
+    recall: () => void recallExecute(),
   };
 
-  function notYet(button: ButtonEntry): void {
-    rt.ui.toast(`“${button.label}”暂未开放`);
+  /** A request of an action: the buttons wait while it is on its way; null when it failed or a reload overtook it. */
+  async function acting(url: string, body?: unknown): Promise<ReplyResult | null> {
+    const gen = generation;
+    state.busy = true;
+    try {
+      const reply = await call(url, body);
+      return gen === generation ? reply : null;
+    } finally {
+      if (gen === generation) state.busy = false;
+    }
+  }
+
+  /** The people a circulation or a transfer offers, or null (the user has been told why not). */
+  async function offered(url: string, none: string) {
+    const reply = await acting(url);
+    if (!reply) return null;
+    if (!reply.ok) {
+      showRefusal(rt, reply, '操作失败');
+      return null;
+    }
+    const people = offeredFor(reply.data, toRaw(state.wfYwStream), state.dqYwStream as WfYwStream);
+    if (!people.length) {
+      rt.ui.toast(none);
+      return null;
+    }
+    return people;
+  }
+
+  async function circulate(): Promise<void> {
+    const people = await offered(`/wfywstream/circulateuserlist/${enc(state.dqYwStream.id)}`, ACTION_TEXT.noReaders);
+    if (!people) return;
+    choosers.open('circulate', {
+      ywId: state.ywId,
+      dqTask: toRaw(state.dqTask),
+      circulateUserList: people,
+      circulateUserId: people.map((p) => p.id),
+      circulateText: asText(state.dqTask.handleText),
+      dqYwStream: toRaw(state.dqYwStream),
+    });
+  }
+
+  async function transfer(): Promise<void> {
+    const people = await offered(`/wfywstream/transferuserlist/${enc(state.dqYwStream.id)}`, ACTION_TEXT.noTransferees);
+    if (!people) return;
+    choosers.open('transfer', { ywId: state.ywId, transferUserList: people, transferUserId: '', transferText: '', dqYwStream: toRaw(state.dqYwStream) });
+  }
+
+  function goback(): void {
+    const streams = toRaw(state.wfYwStream);
+    if (finishedBeside(streams, state.dqYwStream as WfYwStream)) return rt.ui.toast(ACTION_TEXT.finishedAtNode);
+    const targets = returnTargets(streams, state.dqTask);
+    if (!targets.length) return rt.ui.toast(ACTION_TEXT.noTargets);
+    choosers.open('back', { ywId: state.ywId, backList: targets, backId: targets.length === 1 ? asText(targets[0].id) : '', backText: '', dqYwStream: toRaw(state.dqYwStream) });
+  }
+
+  /** Asks "是"/"否" first; only "是" sends. */
+  async function confirmed(text: string): Promise<boolean> {
+    const answer = await rt.ui.confirm(text, { title: CONFIRM_TITLE, buttons: YES_NO });
+    if (answer !== 0) rt.ui.toast(ACTION_TEXT.cancelled);
+    return answer === 0;
+  }
+
+  /** Revoke and recall reload the instance in place once the server has done them. */
+  async function reloadAfter(url: string, body?: unknown): Promise<void> {
+    const ywId = state.ywId;
+    const reply = await acting(url, body);
+    if (!reply) return;
+    if (!reply.ok) return showRefusal(rt, reply, '操作失败');
+    rt.ui.toast(ACTION_TEXT.done);
+    init(ywId);
+  }
+
+  async function revokeExecute(): Promise<void> {
+    const stepId = state.dqYwStream.id;
+    if (await confirmed(ACTION_TEXT.revoke)) await reloadAfter(`/wfywmain/revoke/${enc(stepId)}`);
+  }
+
+  async function recallExecute(): Promise<void> {
+    // The step's id as the instance's steps have it.
+    const recallId = state.wfYwStream.find((s) => sameId(s.id, state.recallId))?.id ?? state.recallId;
+    if (state.recallId && (await confirmed(ACTION_TEXT.recall))) await reloadAfter('/wfywstream/baskStream', recallBody(recallId));
   }
 
   function buttonExecute(index: number): void {
@@ -445,6 +528,29 @@ export default screen((page) => {
   function selectBm(bmId: number): void {
     choosePost(state.fqRyInfo, bmId);
   }
+
+  // ------------------------------------------------------------ attachments
+
+  const files = attachSections(page, {
+    get node() {
+      return state.dqTask;
+    },
+    get files() {
+      return state.attachFileList;
+    },
+    get stream() {
+      return state.dqYwStream;
+    },
+    get guid() {
+      return state.GUID;
+    },
+    get user() {
+      return state.dqRyInfo;
+    },
+    setFiles: (list) => (state.attachFileList = list),
+    call: (path, body) => call(path, body),
+    api: requests.config.api,
+  });
 
   // ------------------------------------------------------------ the process info menu
 
@@ -530,13 +636,15 @@ export default screen((page) => {
       <main class="content gzl ${state.buttonList.length ? 'with-bar' : ''}" data-mode=${state.mode}>
         ${noteBox()}
         <div class="gzl-form" @alldata=${(e: CustomEvent) => alldata(e.detail as FormData)}>${wf.view()}</div>
-        ${postChoice()} ${hintBox()}
+        ${files.view()} ${postChoice()} ${hintBox()}
       </main>
       ${buttonBar()} ${infoMenu()}
     `,
   );
   view.flush();
   if (menuBox.value) menu.value = popover(page, menuBox.value);
+  const content = page.doc.querySelector<HTMLElement>('main.gzl');
+  if (content) swipeRows(page, content);
   page.onClose(() => menu.value?.destroy());
 
   // ------------------------------------------------------------ start

@@ -51,8 +51,9 @@ export default screen((page) => {
   requests
     .call(requests.config.api + '/wfflowconfig/flowConfig', { method: 'GET', contentType: 'json' })
     .then((reply) => {
-      if (!reply.ok) return showRefusal(rt, reply, '加载失败');
-      cards = catalogueCards(recordsAs<WfFlowConfig>(reply.data), recordsAs<{ dicName?: unknown }>(reply.pra));
+      // The catalogue takes what comes; only a refusal with nothing in it says why.
+      if (!reply.ok && (reply.data === null || reply.data === undefined)) return showRefusal(rt, reply, '加载失败');
+      cards = catalogueCards(recordsAs<WfFlowConfig>(reply.data), recordsAs<{ dicName?: unknown }>(reply.ok ? reply.pra : undefined));
     })
     .catch((error: unknown) => {
       if (isRequestFailure(error)) requests.defaultErrorCb(error);

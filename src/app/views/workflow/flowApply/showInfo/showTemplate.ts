@@ -1,0 +1,50 @@
+import { reactive } from '@vue/reactivity';
+import { html, nothing } from 'lit-html';
+import { header } from '../../../../../kit/header';
+import { icon } from '../../../../../kit/icons';
+import { reactiveView } from '../../../../../kit/reactive-view';
+import { screen } from '../../../../../kit/screen';
+import { createConfig } from '../../../../js/config';
+import { asText, readParams, recordsAs } from '../../../../js/reply';
+import type { TemplateFile } from '../../../../js/workflow/records';
+import { documentDownloader, fileLine, filePopup, viewerBack } from './viewer-parts';
+import './show-info.css';
+
+/** The template viewer ("业务模板"): the flow's template documents, each with its pop-up and "下载". */
+export default screen((page) => {
+  const templates = recordsAs<TemplateFile>(readParams(page).list('flowTemplate'));
+  const download = documentDownloader(page, createConfig(page).api);
+  const state = reactive({ open: null as TemplateFile | null });
+  viewerBack(page, () => {
+    if (!state.open) return false;
+    state.open = null;
+    return true;
+  });
+
+  function popup() {
+    const t = state.open;
+    if (!t) return nothing;
+    return filePopup(
+      [
+        ['文档名称:', asText(t.fileName)],
+        ['文档类型:', asText(t.fileType)],
+        ['文档说明:', asText(t.fileSm)],
+      ],
+      html`<button type="button" class="btn btn-primary" @click=${() => void download(t.fileAdd, t.fileName)}>下载</button>`,
+      () => (state.open = null),
+    );
+  }
+
+  reactiveView(
+    page,
+    () => html`
+      ${header(page, '业务模板')}
+      <main class="content info">
+        ${templates.length
+          ? html`<section class="info-card"><ul class="info-files">${templates.map((t) => fileLine(t.fileType, t.fileName, () => (state.open = t)))}</ul></section>`
+          : html`<div class="empty-state info-empty"><div class="empty-icon">${icon('document')}</div><p>暂无业务模板</p></div>`}
+      </main>
+      ${popup()}
+    `,
+  );
+});
