@@ -76,11 +76,11 @@ export default screen((page) => {
     { text: '通讯录', icon: 'contacts', colour: 'linear-gradient(135deg,#3fcf95,#1fa86f)', shadow: 'rgba(31,168,111,.3)', open: () => openFromRoot(page, OFFICE_TARGETS.contacts) },
     { text: '我的审批', icon: 'stamp', colour: 'linear-gradient(135deg,#ffa657,#ff7a2a)', shadow: 'rgba(255,122,42,.3)', open: approvals, badge: () => pendingBadge },
     { text: '视频会议', icon: 'meeting', colour: 'linear-gradient(135deg,#9b87ff,#6d56f0)', shadow: 'rgba(109,86,240,.3)', open: join },
-    { text: '流程审批', icon: 'check', colour: 'linear-gradient(135deg,#4fd1d9,#1fa3b8)', shadow: 'rgba(31,163,184,.3)', open: () => openFromRoot(page, OFFICE_TARGETS.workflow) },
     { text: '内部邮件', icon: 'mail', colour: 'linear-gradient(135deg,#ff8a8a,#ef5a5a)', shadow: 'rgba(239,90,90,.3)', open: () => openFromRoot(page, OFFICE_TARGETS.mail) },
     { text: '考勤打卡', icon: 'location', colour: 'linear-gradient(135deg,#ffc94d,#f5a300)', shadow: 'rgba(245,163,0,.3)', open: () => openFromRoot(page, OFFICE_TARGETS.checkIn) },
     { text: '任务管理', icon: 'task', colour: 'linear-gradient(135deg,#37c6d0,#1598a8)', shadow: 'rgba(21,152,168,.3)', open: () => openFromRoot(page, OFFICE_TARGETS.tasks) },
     { text: '流程待办', icon: 'check', colour: 'linear-gradient(135deg,#f38ccb,#d94d9c)', shadow: 'rgba(217,77,156,.3)', open: () => openFromRoot(page, '/views/flow/myFlowTask.html') },
+    { text: '流程审批', icon: 'flag', colour: 'linear-gradient(135deg,#6aa8ff,#3a6fe0)', shadow: 'rgba(58,111,224,.3)', open: () => openFromRoot(page, OFFICE_TARGETS.workflow) },
   ];
 
   const render = () =>
