@@ -10,7 +10,7 @@ import { createConfig } from '../../js/config';
 import { articleRow } from '../../js/article-row';
 import { apiRooted, fileLink } from '../../js/links';
 import { createRequests } from '../../js/request';
-import { KEYS, launchWindow, loginGate } from '../../js/session';
+import { KEYS, launchWindow, LOGIN_ID, loginGate } from '../../js/session';
 import {
   listOf,
   loadSection,
@@ -26,7 +26,6 @@ import './advisory.css';
 
 /** The venue list reads the sport tapped last from here, once. */
 export const CGYD_KEY = 'cgydId';
-const LOGIN_ID = '../../views/login.html';
 const VENUE_SHELL = '../cg/views/index.html';
 
 /** How many of each kind fill the first screen: drawn at once, the rest a part per frame. */
@@ -65,7 +64,7 @@ export default screen((page) => {
   function openActivity(index: number): void {
     const record = activities[index];
     if (!record) return;
-    if (!loginGate(page, LOGIN_ID)) return;
+    if (!loginGate(page, LOGIN_ID.twoDeep)) return;
     page.open('active.html', { extras: { data: record } });
   }
 

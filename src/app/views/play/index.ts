@@ -5,7 +5,7 @@ import { screen } from '../../../kit/screen';
 import type { GeoOptions, MapOverlay, MapView, Position } from '../../../runtime/types';
 import { TRAIL_LINE, trailMarker } from '../../js/exercise';
 import { settingsOf } from '../../js/settings';
-import { LOGIN_PAGE, readUser, signOut } from '../../js/session';
+import { LOGIN_ID, LOGIN_PAGE, readUser, signOut } from '../../js/session';
 import { createRecorder, type Phase, type PostForm, type TrailMap } from './recorder';
 import { toCoords } from './session';
 import './index.css';
@@ -61,7 +61,7 @@ export default screen((page) => {
   const recorder = createRecorder({ rt, post, locate, map: trailMap, onChange: () => render() });
 
   function openLogin(): void {
-    void signOut(rt).then(() => page.open('/' + LOGIN_PAGE, { id: 'login.html' }));
+    void signOut(rt).then(() => page.open('/' + LOGIN_PAGE, { id: LOGIN_ID.file }));
   }
 
   function startPlay(): void {

@@ -11,7 +11,7 @@ import { createPagedList, isRefusal } from '../../../js/paged-list';
 import { showRefusal } from '../../../js/reply';
 import type { AjaxFailure } from '../../../../kit/request';
 import { createRequests, type Reply } from '../../../js/request';
-import { actingUserId, askToLogin, readUser, sendToLogin } from '../../../js/session';
+import { actingUserId, askToLogin, LOGIN_ID, readUser, sendToLogin } from '../../../js/session';
 import { firstPicture, venueListRows } from '../../../js/venue';
 import { defaultVenuePicture } from '../../../js/venue-look';
 import { closeVenueShell } from '../../../js/venue-shell';
@@ -47,7 +47,7 @@ export default screen((page) => {
         asking = true;
         void askToLogin(page).then((go) => {
           asking = false;
-          if (go) void sendToLogin(page, config.clearIntervals, 'login.html');
+          if (go) void sendToLogin(page, config.clearIntervals, LOGIN_ID.file);
         });
       },
       (error) => {
