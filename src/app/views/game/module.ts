@@ -182,8 +182,11 @@ export function moduleBar(current: ModuleBarItem, onTap: Partial<Record<ModuleBa
   return tabBar(MODULE_BAR, { current, onTap: (id) => onTap[id]?.(), mark: 'link', height: MODULE_BAR_HEIGHT, className: 'game-bar' });
 }
 
-/** The bar of the module's screens that go back: "计划首页" goes back, "我的" opens the mine screen. */
-export const backAndMineBar = (page: Page): TemplateResult => moduleBar('home', { home: () => page.back(), mine: () => openMine(page) });
+/** The bar of the module's screens that go back: its first entry ("计划首页", or `backText`) goes back, "我的" opens the mine screen. */
+export function backAndMineBar(page: Page, backText = '计划首页'): TemplateResult {
+  const items = [{ ...MODULE_BAR[0], text: backText }, MODULE_BAR[1]];
+  return tabBar(items, { current: 'home', onTap: (id) => (id === 'home' ? page.back() : openMine(page)), mark: 'link', height: MODULE_BAR_HEIGHT, className: 'game-bar' });
+}
 
 /** The bar of one entry ("首页"), which goes back. */
 export const homeBar = (page: Page, text = '首页'): TemplateResult =>

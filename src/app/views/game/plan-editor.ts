@@ -21,9 +21,11 @@ export interface PlanEditorOptions {
   addText: string;
   /** The checks a new plan's blocks get: its own (`new`) or those of a changed plan. */
   newPlanRules: 'new' | 'changed';
+  /** A movement as a labelled card ("card") or as one line of a cross, the name and the three numbers ("line"). */
+  blocks: 'card' | 'line';
 }
 
-export const LIVE_EDITOR: PlanEditorOptions = { title: '添加计划', namePlaceholder: '请填写计划名称', addText: '继续添加运动', newPlanRules: 'new' };
+export const LIVE_EDITOR: PlanEditorOptions = { title: '添加计划', namePlaceholder: '请填写计划名称', addText: '继续添加运动', newPlanRules: 'new', blocks: 'card' };
 
 interface Block extends MovementBlock {
   key: number;
@@ -154,23 +156,28 @@ export function planEditor(options: PlanEditorOptions = LIVE_EDITOR) {
           render();
         }
       };
+      const closeButton = closable
+        ? html`<button type="button" class="editor-close" aria-label="删除运动" ?disabled=${deleting === b.id && fromPlan} @click=${close}>${icon('close')}</button>`
+        : nothing;
+      const numbers = FIELDS.map(
+        ([field, unit]) => html`<label class="editor-number">
+          <input type="number" inputmode="numeric" min="0" name=${field} .value=${b[field]} @input=${(e: Event) => (b[field] = input(e))} /><span>${unit}</span>
+        </label>`,
+      );
+      const nameField = (placeholder: string) =>
+        html`<input class="editor-input" name="moveName" placeholder=${placeholder} .value=${b.moveName} @input=${(e: Event) => (b.moveName = input(e))} />`;
+      if (options.blocks === 'line') {
+        return html`<section class="editor-block editor-line" data-index=${index + 1}>
+          ${closeButton}${nameField('请填写运动名称')}
+          <div class="editor-numbers">${numbers}</div>
+        </section>`;
+      }
       const placeholder = fromPlan && loadedCount() === 1 ? '请填写运动名称' : '运动名称';
       return html`<section class="editor-block" data-index=${index + 1}>
-        <div class="editor-label">
-          <span>运动名称</span>
-          ${closable
-            ? html`<button type="button" class="editor-close" aria-label="删除运动" ?disabled=${deleting === b.id && fromPlan} @click=${close}>${icon('close')}</button>`
-            : nothing}
-        </div>
-        <input class="editor-input" name="moveName" placeholder=${placeholder} .value=${b.moveName} @input=${(e: Event) => (b.moveName = input(e))} />
+        <div class="editor-label"><span>运动名称</span>${closeButton}</div>
+        ${nameField(placeholder)}
         <div class="editor-label"><span>详细计划</span></div>
-        <div class="editor-numbers">
-          ${FIELDS.map(
-            ([field, unit]) => html`<label class="editor-number">
-              <input type="number" inputmode="numeric" min="0" name=${field} .value=${b[field]} @input=${(e: Event) => (b[field] = input(e))} /><span>${unit}</span>
-            </label>`,
-          )}
-        </div>
+        <div class="editor-numbers">${numbers}</div>
       </section>`;
     };
 

@@ -8,6 +8,12 @@ import './plan-look.css';
 /** The look of the plan screens: a plan's row in the lists, a movement's card in the plan views. */
 
 export interface PlanRowOptions {
+  /**
+   * "live": the content line "计划内容 共3次  5组/天" with the done days large
+   * at the side; "earlier": one line "共3次 5组/天" with "已完成 2/3天" beside it,
+   * and "创建时间:" before the date.
+   */
+  look?: 'live' | 'earlier';
   badge?: PlanRowTexts['badge'];
   /** Leave out a 0 of the groups and the done days (the list of plans to publish). */
   hideZero?: boolean;
@@ -20,19 +26,31 @@ export interface PlanRowOptions {
 
 export function planRow(plan: PlanRecord, options: PlanRowOptions = {}): TemplateResult {
   const t = planRowTexts(plan, options);
+  const earlier = options.look === 'earlier';
   return html`<article
-    class="plan-row ${options.chosen ? 'chosen' : ''}"
+    class="plan-row ${earlier ? 'earlier' : ''} ${options.chosen ? 'chosen' : ''}"
     data-plan-id=${String(plan.planId)}
     @click=${options.onOpen ?? nothing}
   >
     <div class="plan-main">
       <h3 class="plan-title"><span class="plan-name">${plan.planName ?? ''}</span><i class="plan-badge ${t.badge === '已完成' ? 'done' : ''}">${t.badge}</i></h3>
-      <p class="plan-line">计划内容 <span class="plan-content">${t.content}</span></p>
-      <p class="plan-line">创建时间 <span class="plan-date">${moduleDate(plan.createTime)}</span></p>
+      ${earlier
+        ? html`<p class="plan-line"><span class="plan-content">共${t.days}次 ${t.groups}组/天</span><span class="plan-done">已完成 ${t.done}/${t.days}天</span></p>
+            <p class="plan-line">创建时间:<span class="plan-date">${moduleDate(plan.createTime)}</span></p>`
+        : html`<p class="plan-line">计划内容 <span class="plan-content">${t.content}</span></p>
+            <p class="plan-line">创建时间 <span class="plan-date">${moduleDate(plan.createTime)}</span></p>`}
     </div>
-    <div class="plan-progress"><b>${t.done}</b>${t.of}</div>
+    ${earlier ? nothing : html`<div class="plan-progress"><b>${t.done}</b>${t.of}</div>`}
     ${options.corner ?? nothing}
   </article>`;
+}
+
+/** A row that a swipe to the left slides aside, uncovering its red "删除" (in a list run by the kit's swipe rows). */
+export function swipeDelete(row: TemplateResult, onDelete: () => void, busy = false): TemplateResult {
+  return html`<div class="swipe-row">
+    <div class="swipe-body">${row}</div>
+    <div class="swipe-actions"><button type="button" class="swipe-delete" ?disabled=${busy} @click=${onDelete}>删除</button></div>
+  </div>`;
 }
 
 /** The corner "X" of a row: deletes the plan, without opening it. */
@@ -50,6 +68,9 @@ export function deleteMark(onDelete: () => void, busy = false): TemplateResult {
     <svg viewBox="0 0 12 12" aria-hidden="true"><path d="M2.5 2.5l7 7M9.5 2.5l-7 7" /></svg>
   </button>`;
 }
+
+/** The tick of a done movement. */
+const tick = html`<svg viewBox="0 0 16 16" aria-hidden="true"><path d="M3 8.5l3.2 3L13 4.5" /></svg>`;
 
 /** The state strip under a movement's picture, as the movement's state reads. */
 const STRIP = {
@@ -73,6 +94,24 @@ export function movementCard(m: MovementRecord, state: MovementState, onTick?: (
     </div>
     ${state === 'open' && onTick
       ? html`<button type="button" class="move-strip open" @click=${onTick}>${strip.text}</button>`
-      : html`<div class="move-strip ${strip.cls}" aria-disabled="true">${state === 'done' ? html`<svg viewBox="0 0 16 16" aria-hidden="true"><path d="M3 8.5l3.2 3L13 4.5" /></svg>` : nothing}${strip.text}</div>`}
+      : html`<div class="move-strip ${strip.cls}" aria-disabled="true">${state === 'done' ? tick : nothing}${strip.text}</div>`}
+  </section>`;
+}
+
+/**
+ * A movement as one plain line: its name and the three values, and at its
+ * end "完成": a button while open, disabled while its tick is on its way, and
+ * with a tick once done.
+ */
+export function movementLine(m: MovementRecord, state: MovementState, onTick?: () => void): TemplateResult {
+  const [name, groups, reps, minutes] = movementCells(m);
+  return html`<section class="move-line" data-movement-id=${String(m.id ?? '')}>
+    <div class="move-line-main">
+      <span class="move-line-name">${name}</span>
+      <span class="move-line-cells"><span>${groups}</span><span>${reps}</span><span>${minutes}</span></span>
+    </div>
+    ${state === 'done'
+      ? html`<span class="move-line-done">完成${tick}</span>`
+      : html`<button type="button" class="move-line-tick" ?disabled=${state === 'pending' || !onTick} @click=${onTick ?? nothing}>完成</button>`}
   </section>`;
 }

@@ -2,8 +2,9 @@ import { html, nothing } from 'lit-html';
 import { header } from '../../../kit/header';
 import type { Page } from '../../../kit/screen';
 import { readParams, readReply, showRefusal } from '../../js/reply';
-import { moduleBar, moduleCall, openMine, REFRESHS, refreshOpenerOnBack, segment, told } from './module';
-import { movementCard } from './plan-look';
+import type { TemplateResult } from 'lit-html';
+import { moduleBar, moduleCall, moduleDate, openMine, REFRESHS, refreshOpenerOnBack, segment, told } from './module';
+import { movementCard, movementLine } from './plan-look';
 import { isFinishedPlan, planDetail, type PlanDetail } from './plans';
 import { createTraining, type Training } from './training';
 import './plan-views.css';
@@ -30,9 +31,27 @@ const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
 export interface TrainingViewOptions {
   title: string;
+  /**
+   * "live": the done days large beside the name, one card with a picture per
+   * movement; "earlier": "当前是 2/3天" and "创建时间: …" under the name, one
+   * plain line per movement whose button always reads "完成".
+   */
+  look: 'live' | 'earlier';
 }
 
-export const LIVE_TRAINING: TrainingViewOptions = { title: '运动计划' };
+export const LIVE_TRAINING: TrainingViewOptions = { title: '运动计划', look: 'live' };
+
+/** The name and progress of a plan: the live head, or the earlier one with its lines under the name. */
+function planHead(plan: PlanDetail['plan'], look: 'live' | 'earlier', side: TemplateResult | typeof nothing): TemplateResult {
+  if (look === 'live') return html`<section class="plan-head"><h2 class="plan-head-name">${plan ? text(plan.planName) : ''}</h2>${side}</section>`;
+  return html`<section class="plan-head earlier">
+    <div class="plan-head-main">
+      <h2 class="plan-head-name">${plan ? text(plan.planName) : ''}</h2>
+      ${side}
+      <p class="plan-head-date">创建时间: ${plan ? moduleDate(plan.createTime) : ''}</p>
+    </div>
+  </section>`;
+}
 
 /**
  * The training view. It reloads whole on `refreshs` (the editor went back)
@@ -73,16 +92,20 @@ export function trainingView(options: TrainingViewOptions = LIVE_TRAINING) {
 
     function render(): void {
       const plan = detail?.plan ?? null;
+      const earlier = options.look === 'earlier';
+      const progress = !plan
+        ? nothing
+        : earlier
+          ? html`<p class="plan-head-line">当前是 ${text(plan.compDays)}/${text(plan.totalDays)}天</p>`
+          : html`<p class="plan-head-progress"><b>${text(plan.compDays)}</b> /${text(plan.totalDays)}天</p>`;
       page.render(html`
         ${header(page, options.title)}
-        <main class="content plan-view">
-          <section class="plan-head">
-            <h2 class="plan-head-name">${plan ? text(plan.planName) : ''}</h2>
-            ${plan ? html`<p class="plan-head-progress"><b>${text(plan.compDays)}</b> /${text(plan.totalDays)}天</p>` : nothing}
-          </section>
+        <main class="content plan-view ${earlier ? 'earlier' : ''}">
+          ${planHead(plan, options.look, progress)}
           ${(detail?.movements ?? []).map((m) => {
             const id = text(m.id);
-            return movementCard(m, training?.state(id) ?? 'open', () => void training?.tap(id));
+            const tap = () => void training?.tap(id);
+            return earlier ? movementLine(m, training?.state(id) ?? 'open', tap) : movementCard(m, training?.state(id) ?? 'open', tap);
           })}
         </main>
         <footer class="plan-actions">
@@ -98,8 +121,22 @@ export function trainingView(options: TrainingViewOptions = LIVE_TRAINING) {
   };
 }
 
-/** The view of a finished plan: its movements, all done, and the module's bar with "我的" current. */
-export function finishedView() {
+export interface FinishedViewOptions {
+  title: string;
+  /** "live": a card with a picture per movement; "earlier": "创建时间: …" under the name and a plain line per movement. */
+  look: 'live' | 'earlier';
+  bar(page: Page): TemplateResult;
+}
+
+/** The live view: the module's bar with "我的" current, "计划首页" opening the module's shell. */
+export const LIVE_FINISHED: FinishedViewOptions = {
+  title: '运动计划',
+  look: 'live',
+  bar: (page) => moduleBar('mine', { home: () => page.open('main.html'), mine: () => openMine(page) }),
+};
+
+/** The view of a finished plan: its movements, all done. */
+export function finishedView(options: FinishedViewOptions = LIVE_FINISHED) {
   return (page: Page): void => {
     const planId = readParams(page).text('ids');
     let detail: PlanDetail | null = null;
@@ -108,16 +145,14 @@ export function finishedView() {
       const plan = detail?.plan ?? null;
       // The movements show only for a plan that is finished indeed.
       const movements = isFinishedPlan(plan) ? detail!.movements : [];
+      const earlier = options.look === 'earlier';
       page.render(html`
-        ${header(page, '运动计划')}
-        <main class="content plan-view finished">
-          <section class="plan-head">
-            <h2 class="plan-head-name">${plan ? text(plan.planName) : ''}</h2>
-            <p class="plan-head-state">已完成</p>
-          </section>
-          ${movements.map((m) => movementCard(m, 'done'))}
+        ${header(page, options.title)}
+        <main class="content plan-view finished ${earlier ? 'earlier' : ''}">
+          ${planHead(plan, options.look, html`<p class="plan-head-state">已完成</p>`)}
+          ${movements.map((m) => (earlier ? movementLine(m, 'done') : movementCard(m, 'done')))}
         </main>
-        ${moduleBar('mine', { home: () => page.open('main.html'), mine: () => openMine(page) })}
+        ${options.bar(page)}
       `);
     }
 

@@ -76,6 +76,9 @@ export interface PlanRowTexts {
   /** "/ 3天". */
   of: string;
   badge: '未完成' | '已完成';
+  /** The days and the groups per day as shown (missing ones empty). */
+  days: string;
+  groups: string;
 }
 
 /**
@@ -86,8 +89,11 @@ export interface PlanRowTexts {
 export function planRowTexts(plan: PlanRecord, options: { hideZero?: boolean; badge?: PlanRowTexts['badge'] } = {}): PlanRowTexts {
   const zero = !options.hideZero;
   const days = shown(plan.totalDays, false);
+  const groups = shown(plan.count, zero);
   return {
-    content: `共${days}次  ${shown(plan.count, zero)}组/天`,
+    days,
+    groups,
+    content: `共${days}次  ${groups}组/天`,
     done: shown(plan.compDays, zero),
     of: `/ ${days}天`,
     badge: options.badge ?? (isOpenPlan(plan) ? '未完成' : '已完成'),

@@ -1,5 +1,5 @@
 import { screen } from '../../../../kit/screen';
-import { finishedView } from '../plan-views';
+import { finishedView, LIVE_FINISHED } from '../plan-views';
 
 /** The view of a finished plan. */
-export default screen(finishedView());
+export default screen(finishedView(LIVE_FINISHED));
