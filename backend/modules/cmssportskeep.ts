@@ -70,13 +70,17 @@ export default defineModule((api, ctx) => {
     return c.json(ok(undefined, '取消收藏成功'));
   });
 
-  // The kept items of one kind, newest first, filtered by the name they were kept under; each with the item's own fields and id.
+  // The kept items of one kind, newest first, filtered by the name they were kept under (or a prescription's title); each with the item's own fields and id.
   api.post('/cmssportskeep/page', async (c) => {
     const query = await ctx.body(c);
-    const { memberId, type, keepName } = parametersOf(query);
+    const { memberId, type, keepName, title } = parametersOf(query);
     if (!isOwn(ctx, c, text(memberId))) return c.json(refuse(NOT_YOUR_KEEP));
     const name = text(keepName);
-    const rows = keeps().filter((k) => k.memberId === text(memberId) && k.type === text(type) && (!name || k.keepName.includes(name)) && item(k));
+    // A kept prescription may also be found by its own title.
+    const titled = text(title);
+    const rows = keeps().filter(
+      (k) => k.memberId === text(memberId) && k.type === text(type) && (!name || k.keepName.includes(name)) && (!titled || String(item(k)?.title ?? '').includes(titled)) && item(k),
+    );
     const { content, ...page } = sortedPage(rows, query);
     return c.json(ok({ list: content.map(item), page }));
   });

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { defineModule } from '../lib/context';
 import { ok, refuse } from '../lib/envelope';
+import { sortedPage } from '../lib/paged';
 import { movementsOf, NOT_YOUR_PLAN, planById, type PlanRow } from '../lib/plans';
 import type { MemberRow } from './user';
 
@@ -42,6 +43,9 @@ export interface PlanOpinionRow extends Record<string, unknown> {
 export const STAFF_CANNOT_PUBLISH = '管理员用户无法发布计划！';
 
 export default defineModule((api, ctx) => {
+  // The community's published plans, page by page in the query's order; every member sees every plan.
+  api.post('/cmssportspublish/page', async (c) => c.json(ok(sortedPage(ctx.table<PublishedPlanRow>('publishedPlans'), await ctx.body(c)))));
+
   // One published plan with its movements and the expert's suggestions, in plan order.
   api.get('/cmssportspublish/:id', (c) => {
     const publish = ctx.table<PublishedPlanRow>('publishedPlans').find((p) => String(p.id) === c.req.param('id'));

@@ -13,7 +13,16 @@ export interface CoachesTabOptions {
   /** The sport type whose coaches the list holds. */
   category?: string | number;
   autoPull?: boolean;
-  emptyOnSearch?: 'search' | 'reply';
+  emptyOnSearch?: ListTab['emptyOnSearch'];
+  /** False for a list of one page, with no pull-up. Default true. */
+  paged?: boolean;
+  /** The rows of a search's page, when not the list's own size. */
+  searchSize?: number;
+  /** A search finds coaches of every sport, not only the list's own. */
+  searchAllSports?: boolean;
+  /** A search box above the rows (the live lists search from the header). */
+  searchBox?: ListTab['searchBox'];
+  look?: 'live' | 'earlier';
 }
 
 /** Every coach list opens the coach detail with the coach's id. */
@@ -21,16 +30,22 @@ export const openCoach = (page: Page, coach: Pick<CoachRecord, 'id'>) => openIte
 
 /** A list of coaches by name (and by sport), searched by name; no user id goes along. */
 export function coachesTab({ page, api }: ListsContext, options: CoachesTabOptions = {}): ListTab {
-  const { size = MODULE_PAGE_SIZE, category, autoPull = false, emptyOnSearch = 'reply' } = options;
+  const { size = MODULE_PAGE_SIZE, category, autoPull = false, emptyOnSearch = 'reply', paged = true, searchBox, look = 'live' } = options;
+  const query = (n: number, name: string) =>
+    name === ''
+      ? coachQuery({ name, category }, n, size)
+      : coachQuery({ name, category: options.searchAllSports ? undefined : category }, n, options.searchSize ?? size);
   return listTab<CoachRecord>({
     key: 'coaches',
     label: '推荐',
-    fetch: (n, name) => moduleCall(page, '/cmssprotscoach/page', { method: 'POST', data: coachQuery({ name, category }, n, size) }).then(pageReply<CoachRecord>),
-    row: (c) => coachRow(api, c, () => openCoach(page, c)),
+    fetch: (n, name) => moduleCall(page, '/cmssprotscoach/page', { method: 'POST', data: query(n, name) }).then(pageReply<CoachRecord>),
+    row: (c) => coachRow(api, c, () => openCoach(page, c), look),
     empty: '暂无教练',
     emptyIcon: 'user',
     autoPull,
     emptyOnSearch,
+    paged,
+    searchBox,
   });
 }
 
@@ -41,13 +56,13 @@ function sportTypes(reply: unknown): PageOf<SportTypeRecord> {
   return { rows: recordsAs<SportTypeRecord>(read.data) };
 }
 
-/** "运动": the sport types as tiles, loaded once; a tile opens the coaches of its sport with the whole type record. */
-export function sportTypesTab({ page, api }: ListsContext): ListTab {
+/** "运动": the sport types as tiles, loaded once; a tile opens the coaches of its sport with the whole type record, or (`idOnly`) its id alone. */
+export function sportTypesTab({ page, api }: ListsContext, { idOnly = false }: { idOnly?: boolean } = {}): ListTab {
   return listTab<SportTypeRecord>({
     key: 'sports',
     label: '运动',
     fetch: () => moduleCall(page, '/cmssportstype').then(sportTypes),
-    row: (t) => sportTile(api, t, () => openItem(page, 'zj-yund.html', { idd: t }, t.typeId)),
+    row: (t) => sportTile(api, t, () => openItem(page, 'zj-yund.html', { idd: idOnly ? t.typeId : t }, t.typeId)),
     empty: '暂无运动项目',
     emptyIcon: 'activity',
     paged: false,

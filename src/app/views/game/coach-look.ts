@@ -19,8 +19,24 @@ export const coachChips = (tag: unknown): TemplateResult =>
 export const coachPortrait = (api: string, coach: CoachRecord, size: 'row' | 'detail' = 'row'): TemplateResult =>
   html`<div class="coach-portrait ${size}"><img src=${modulePicture(api, coach.headPic)} alt="" loading=${size === 'row' ? 'lazy' : 'eager'} />${sexMark(coach.sex)}</div>`;
 
-/** A coach in a list: the picture, the name with the title after it, the chips and the introduction. */
-export function coachRow(api: string, coach: CoachRecord, onOpen: () => void): TemplateResult {
+/**
+ * A coach in a list: the picture, the name, the title, the chips and the
+ * introduction. "live": the sex mark at the picture's foot and the title
+ * after the name; "earlier": the sex mark after the name, the title on a line
+ * of its own.
+ */
+export function coachRow(api: string, coach: CoachRecord, onOpen: () => void, look: 'live' | 'earlier' = 'live'): TemplateResult {
+  if (look === 'earlier') {
+    return html`<article class="coach-row earlier" data-coach-id=${String(coach.id)} @click=${onOpen}>
+      <div class="coach-main">
+        <h3 class="coach-name"><span>${coach.name ?? ''}</span>${sexMark(coach.sex)}</h3>
+        <p class="coach-label">${coach.label ?? ''}</p>
+        ${coachChips(coach.tag)}
+        <p class="coach-intro clamp-2">${coach.introduce ?? ''}</p>
+      </div>
+      <div class="coach-portrait row"><img src=${modulePicture(api, coach.headPic)} alt="" loading="lazy" /></div>
+    </article>`;
+  }
   return html`<article class="coach-row" data-coach-id=${String(coach.id)} @click=${onOpen}>
     ${coachPortrait(api, coach)}
     <div class="coach-main">

@@ -53,6 +53,12 @@ function shareButton(page: Page, className: string): TemplateResult {
 /** The favourite button's inside: the star, filled once kept, and the label (none before the first check). */
 const favouriteFace = (f: Favourite) => html`${icon('star', `icon fav-star ${f.label === '已收藏' ? 'kept' : ''}`)}<span class="fav-label">${f.label}</span>`;
 
+/** The favourite button as the whole bottom bar, which takes the tap. */
+const favouriteBar = (f: Favourite) =>
+  html`<footer class="cfxq-bar fav-button ${f.busy ? 'busy' : ''}" role="button" aria-disabled=${f.busy || f.label === ''} @click=${() => void f.tap()}>
+    ${favouriteFace(f)}
+  </footer>`;
+
 export interface PrescriptionViewOptions {
   title: string;
   /** Whether every "/api" of the text becomes the base address before the text is sanitised. */
@@ -98,9 +104,7 @@ export function prescriptionView(options: PrescriptionViewOptions = LIVE_PRESCRI
             </div>
           </article>
         </main>
-        <footer class="cfxq-bar fav-button ${favourite.busy ? 'busy' : ''}" role="button" aria-disabled=${favourite.busy || favourite.label === ''} @click=${() => void favourite.tap()}>
-          ${favouriteFace(favourite)}
-        </footer>
+        ${favouriteBar(favourite)}
       `);
     }
 
@@ -124,9 +128,21 @@ export interface PublishedPlanViewOptions {
   /** The module's bottom bar ("计划首页", "我的"). */
   bar: boolean;
   relabel: FavouriteOptions['relabel'];
+  /** The favourite button beside the plan's name ("head") or filling the bottom bar ("bar"). */
+  favouriteAt: 'head' | 'bar';
+  /** Lines without the stock picture and the "专家推荐" mark. */
+  plainLines: boolean;
 }
 
-export const LIVE_PUBLISHED_PLAN: PublishedPlanViewOptions = { title: '专家建议详情', date: 'dash', share: true, bar: true, relabel: 'afterCheck' };
+export const LIVE_PUBLISHED_PLAN: PublishedPlanViewOptions = {
+  title: '专家建议详情',
+  date: 'dash',
+  share: true,
+  bar: true,
+  relabel: 'afterCheck',
+  favouriteAt: 'head',
+  plainLines: false,
+};
 
 /**
  * The published-plan detail (`ids`): the plan's name, date and author with
@@ -143,24 +159,31 @@ export function publishedPlanView(options: PublishedPlanViewOptions = LIVE_PUBLI
     function render(): void {
       const plan = detail?.publish ?? null;
       const date = options.date === 'dash' ? shortDate(plan?.publishTime) : moduleDate(plan?.publishTime);
+      const inHead = options.favouriteAt === 'head';
+      const actions = inHead || options.share;
       page.render(html`
         ${header(page, options.title)}
-        <main class="content cfjh ${options.bar ? 'with-bar' : ''}">
+        <main class="content cfjh ${options.bar || !inHead ? 'with-bar' : ''}">
           <section class="cfjh-head">
             <div class="cfjh-plan">
               <h2 class="cfjh-name">${plan?.planName ?? ''}</h2>
               <p class="cfjh-date">${date}</p>
-              <div class="cfjh-actions">
-                <button type="button" class="cfjh-fav fav-button ${favourite.busy ? 'busy' : ''}" aria-disabled=${favourite.busy || favourite.label === ''} @click=${() => void favourite.tap()}>
-                  ${favouriteFace(favourite)}
-                </button>
-                ${options.share ? shareButton(page, 'detail-share') : nothing}
-              </div>
+              ${actions
+                ? html`<div class="cfjh-actions">
+                    ${inHead
+                      ? html`<button type="button" class="cfjh-fav fav-button ${favourite.busy ? 'busy' : ''}" aria-disabled=${favourite.busy || favourite.label === ''} @click=${() => void favourite.tap()}>
+                          ${favouriteFace(favourite)}
+                        </button>`
+                      : nothing}
+                    ${options.share ? shareButton(page, 'detail-share') : nothing}
+                  </div>`
+                : nothing}
             </div>
             ${plan ? html`<div class="cfjh-author">${memberAvatar(api, plan.memAvatar)}<span class="ellipsis">${plan.memName ?? ''}</span></div>` : nothing}
           </section>
-          <ul class="cf-lines">${(detail?.opinions ?? []).flatMap(opinionLines).map(opinionLine)}</ul>
+          <ul class="cf-lines">${(detail?.opinions ?? []).flatMap(opinionLines).map((line) => opinionLine(line, options.plainLines))}</ul>
         </main>
+        ${inHead ? nothing : favouriteBar(favourite)}
         ${options.bar ? backAndMineBar(page) : nothing}
       `);
     }

@@ -37,6 +37,6 @@ describe('the page of kept items', () => {
   });
 
   it('asks newest first, with the user, the kind and the name', () => {
-    expect(keepQuery('2001', '2', '跑步', 3)).toEqual({ page: 3, size: 10, sort: 'createTime', dir: 'desc', parameters: { memberId: '2001', type: '2', keepName: '跑步' } });
+    expect(keepQuery('2001', '2', { keepName: '跑步' }, 3)).toEqual({ page: 3, size: 10, sort: 'createTime', dir: 'desc', parameters: { memberId: '2001', type: '2', keepName: '跑步' } });
   });
 });

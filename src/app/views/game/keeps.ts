@@ -32,9 +32,9 @@ export function keepLabel(msg: string | null): '' | '未收藏' | '已收藏' {
   return msg === 'true' ? '未收藏' : '已收藏';
 }
 
-/** One page of the user's kept items of one kind, newest first, filtered by the name they were kept under. */
-export function keepQuery(memberId: string, type: KeepType, keepName: string, page: number, size = MODULE_PAGE_SIZE): PagedQuery {
-  return { page, size, sort: 'createTime', dir: 'desc', parameters: { memberId, type, keepName } };
+/** One page of the user's kept items of one kind, newest first, with the filter fields given (the name they were kept under, a prescription's title). */
+export function keepQuery(memberId: string, type: KeepType, filter: Record<string, string>, page: number, size = MODULE_PAGE_SIZE): PagedQuery {
+  return { page, size, sort: 'createTime', dir: 'desc', parameters: { memberId, type, ...filter } };
 }
 
 /**

@@ -35,7 +35,8 @@ export interface ListTab<T = unknown> {
   label: string;
   /** One page of the tab, with the tab's search text: its rows and page count; rejects on a refusal or a failure. */
   fetch(pageNo: number, search: string): Promise<PageOf<T>>;
-  row(item: T): TemplateResult;
+  /** A row, with the search text its rows were found by (empty for the plain list). */
+  row(item: T, search: string): TemplateResult;
   /** What the tab says once it has ended without a row. */
   empty: string;
   emptyIcon?: IconName;
@@ -45,8 +46,16 @@ export interface ListTab<T = unknown> {
   layout?: 'rows' | 'tiles';
   /** Whether the pull-up pulls once by itself at start (the next page comes after the pull's wait). */
   autoPull?: boolean;
-  /** A search empties the list at once ("search") or when its first page comes ("reply"). Default "search". */
-  emptyOnSearch?: 'search' | 'reply';
+  /**
+   * A search empties the list at once ("search"), when its first page comes
+   * ("reply"), or at once when the text is emptied and otherwise when the
+   * page comes ("cleared"). Default "search".
+   */
+  emptyOnSearch?: 'search' | 'reply' | 'cleared';
+  /** A search box of the tab's own above its rows, always shown, searching this tab when its text is committed. */
+  searchBox?: { placeholder: string };
+  /** A control the tab's segment carries while the tab is the active one. */
+  action?: { label: string; icon: IconName; run(): void };
   /** A page failed (the backend's refusal or a failed request). Default: told once. */
   failed?(error: unknown): void;
 }
@@ -117,8 +126,13 @@ export function moduleLists(options: ModuleListsOptions) {
     function search(text: string): void {
       const state = options.search?.tab ? states.find((s) => s.tab.key === options.search!.tab) : states[current];
       if (!state) return;
+      searchTab(state, text);
+    }
+
+    function searchTab(state: TabState, text: string): void {
       state.search = text;
-      state.list.reset({ keepRows: state.tab.emptyOnSearch === 'reply' });
+      const when = state.tab.emptyOnSearch ?? 'search';
+      state.list.reset({ keepRows: when === 'reply' || (when === 'cleared' && text !== '') });
       const panel = panelOf(state.tab.key);
       if (panel) panel.scrollTop = 0;
       void state.list.more();
@@ -126,10 +140,26 @@ export function moduleLists(options: ModuleListsOptions) {
 
     const panel = (s: TabState) => {
       const empty = s.list.ended && s.list.rows.length === 0;
+      const box = s.tab.searchBox;
       return html`<section class="game-panel" data-list=${s.tab.key}>
-        <div class="game-rows ${s.tab.layout ?? 'rows'}">${s.list.rows.map((item) => s.tab.row(item))}</div>
+        ${box
+          ? html`<label class="search-box game-tab-search"
+              >${icon('search')}<input type="search" placeholder=${box.placeholder} enterkeyhint="search" @change=${(e: Event) => searchTab(s, (e.target as HTMLInputElement).value)}
+            /></label>`
+          : nothing}
+        <div class="game-rows ${s.tab.layout ?? 'rows'}">${s.list.rows.map((item) => s.tab.row(item, s.search))}</div>
         ${empty ? html`<div class="empty-state game-empty"><div class="empty-icon">${icon(s.tab.emptyIcon ?? 'document')}</div><p>${s.tab.empty}</p></div>` : nothing}
       </section>`;
+    };
+
+    /** A tab's segment, with its control while it is the active tab (a tap on the control is the control's, not the segment's). */
+    const segmentButton = (s: TabState, i: number) => {
+      const action = s.tab.action;
+      return html`<button type="button" data-tab=${s.tab.key}>
+        ${s.tab.label}${action && i === current
+          ? html`<span class="game-tab-action" role="button" aria-label=${action.label} @click=${(e: Event) => (e.stopPropagation(), action.run())}>${icon(action.icon)}</span>`
+          : nothing}
+      </button>`;
     };
 
     function render(): void {
@@ -138,7 +168,7 @@ export function moduleLists(options: ModuleListsOptions) {
         ${header(page, title, { right: options.search && allowed ? searchReveal(page, options.search.placeholder, search) : undefined })}
         <main class="content game-lists ${options.className}">
           ${allowed
-            ? html`${several ? html`<nav class="game-tabs">${states.map((s) => html`<button type="button" data-tab=${s.tab.key}>${s.tab.label}</button>`)}</nav>` : nothing}
+            ? html`${several ? html`<nav class="game-tabs">${states.map(segmentButton)}</nav>` : nothing}
                 <div class="game-panels">${states.map(panel)}</div>`
             : options.gate === 'none'
               ? nothing
@@ -152,7 +182,11 @@ export function moduleLists(options: ModuleListsOptions) {
     if (!states.length) return;
     if (states.length > 1) {
       const tabs = segmentedTabs(page, doc.querySelector<HTMLElement>('.game-tabs')!, { panels: doc.querySelector<HTMLElement>('.game-panels'), index: current });
-      tabs.on('change', ({ index }) => (current = index));
+      tabs.on('change', ({ index }) => {
+        current = index;
+        // The segment shows the active tab's control.
+        if (states.some((s) => s.tab.action)) render();
+      });
     }
     for (const s of states) {
       if (s.tab.paged !== false) s.list.bind(pullUp(page, panelOf(s.tab.key)!, { distance: 50, auto: s.tab.autoPull }), { delay: options.pullDelay });

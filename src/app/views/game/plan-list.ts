@@ -234,6 +234,7 @@ export function planList(options: PlanListOptions) {
 
     function nav(): TemplateResult | typeof nothing {
       if (options.nav.kind === 'links') {
+        if (!options.nav.links.length) return nothing;
         return html`<nav class="jh-links">
           ${options.nav.links.map((l) => html`<button type="button" data-target=${l.target} @click=${() => page.open(l.target, l.extras ? { extras: l.extras } : undefined)}>${l.text}</button>`)}
         </nav>`;

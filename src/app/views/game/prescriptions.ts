@@ -81,6 +81,11 @@ export function prescriptionQuery(memberId: string, page: number, size = MODULE_
   return { page, size, sort: 'id', dir: 'asc', parameters: { memberId } };
 }
 
+/** One page of the community's published plans, newest first, asked with the acting user id. */
+export function publishedQuery(memberId: string, page: number, size = MODULE_PAGE_SIZE): PagedQuery {
+  return { page, size, sort: 'publishTime', dir: 'desc', parameters: { memberId } };
+}
+
 /** The community's category in the article store. */
 export const COMMUNITY_CATEGORY = '491';
 
