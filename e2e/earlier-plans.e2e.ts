@@ -128,6 +128,10 @@ test.describe('the earlier plan screens', () => {
     const article = app.window('cf-xq.html');
     await expect(article.locator('h1')).toHaveText('文章详情');
     await expect(article.locator('.cfxq-body')).toContainText('靠墙静蹲');
+    // The text's "/api" picture as stored, read against the window's own address: from the backend all the same.
+    const picture = article.locator('.cfxq-body .rich-text img');
+    await expect(picture).toHaveAttribute('src', '/api/upload/download?fileName=body-run.jpg');
+    await expect.poll(() => picture.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
     await shot(app, 'cf-xq');
     await article.locator('.coach-block').click();
     await coachDetail(app, app.window('zj-info.html'), 'zj-info');

@@ -18,6 +18,14 @@ describe('prescriptions and published plans', () => {
     expect(await call('/cmssprotscfinfo/findBycfId?cfId=9999')).toMatchObject({ code: '1', msg: '处方不存在' });
   });
 
+  it('pages the community\'s published plans in the order asked, newest first, whoever published them', async () => {
+    const { call } = signedIn();
+    const page = async (n: number) => (await call('/cmssportspublish/page', query({ memberId: '2001' }, n, 5, 'publishTime', 'desc'))).data as { content: { id: number; memName: string }[]; totalPages: number };
+    const [first, second] = [await page(1), await page(2)];
+    expect([first.content.map((p) => p.id), second.content.map((p) => p.id), first.totalPages]).toEqual([[63, 64, 65, 66, 62], [67, 61], 2]);
+    expect(new Set([...first.content, ...second.content].map((p) => p.memName)).size).toBeGreaterThan(1);
+  });
+
   it('answers a published plan with its movements and the expert lines, in plan order', async () => {
     const { call } = signedIn();
     const detail = await call('/cmssportspublish/61');
@@ -81,6 +89,11 @@ describe('the plan module favourites', () => {
     expect((found.data as { list: { id: number }[] }).list.map((p) => p.id)).toEqual([62]);
     const articles = await call('/cmssportskeep/page', query({ memberId: '2001', type: '1', keepName: '' }, 1, 10, 'createTime', 'desc'));
     expect((articles.data as { list: { id: number; title: string }[] }).list.map((p) => [p.id, p.title])).toEqual([[52, '游泳爱好者肩部养护']]);
+
+    // A kept prescription is found by its own title as well.
+    const titled = await call('/cmssportskeep/page', query({ memberId: '2001', type: '1', title: '肩部' }, 1, 5, 'createTime', 'desc'));
+    const untitled = await call('/cmssportskeep/page', query({ memberId: '2001', type: '1', title: '膝' }, 1, 5, 'createTime', 'desc'));
+    expect([(titled.data as { list: { id: number }[] }).list.map((p) => p.id), (untitled.data as { list: unknown[] }).list]).toEqual([[52], []]);
 
     const entry = (kept.data as { id: number }).id;
     expect(await call(`/cmssportskeep/${entry}`, { method: 'DELETE' })).toMatchObject({ code: '0' });

@@ -14,6 +14,19 @@ async function render(html: string) {
 }
 
 describe('rich-text sanitiser', () => {
+  it.each([
+    ['an "/api" path read against the window, under the base', '/api/upload/download?fileName=a.jpg', 'http://backend.test/views/cf-xq.html', '/api/upload/download?fileName=a.jpg'],
+    ['a path beside the window, under the web root', 'static/b.png', 'http://backend.test/views/cf-xq.html', 'static/b.png'],
+    ['an "/api" path from a window of another host', '/api/a.jpg', 'http://app.test/views/cf-xq.html', null],
+    ['a path that leaves for another host', '//evil.test/api/a.jpg', 'http://backend.test/views/cf-xq.html', null],
+    ['an "/api" path with nothing to read it against', '/api/a.jpg', undefined, null],
+  ])('a relative picture: %s', async (_case, src, relativeTo, kept) => {
+    const phone = kitTestPhone();
+    const page = await blankPage(phone);
+    const box = richText(page, `<p>x</p><img src="${src}">`, BASES, { relativeTo });
+    expect(box.querySelector('img')?.getAttribute('src') ?? null).toBe(kept);
+  });
+
   it('keeps formatting, text and backend pictures', async () => {
     const { box } = await render(`<p style="text-indent:2em">第一段<strong>加粗</strong></p><img src="${API}/upload/download?fileName=a.jpg" alt="图">`);
     expect(box.querySelector('p')!.getAttribute('style')).toBe('text-indent:2em');

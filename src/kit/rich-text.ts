@@ -50,12 +50,12 @@ const KEEP_ATTRS = new Set(
 const LOADING_STYLE = /url\s*\(|expression\s*\(|@import|behavior\s*:|-moz-binding/i;
 
 /** The app's own rules for one kept element's attributes. Answers false when the element was taken out. */
-function enforce(el: Element, bases: readonly string[]): boolean {
+function enforce(el: Element, bases: readonly string[], relativeTo?: string): boolean {
   const tag = el.tagName.toLowerCase();
   for (const attr of [...el.attributes]) if (!KEEP_ATTRS.has(attr.name.toLowerCase())) el.removeAttribute(attr.name);
   for (const attr of MEDIA_ATTRS) {
     const value = el.getAttribute(attr);
-    if (value !== null && !isUnder(value, bases)) el.removeAttribute(attr);
+    if (value !== null && !isUnder(resolved(value, relativeTo), bases)) el.removeAttribute(attr);
   }
   if ((tag === 'img' || tag === 'source') && !el.hasAttribute('src')) {
     el.remove();
@@ -85,7 +85,7 @@ function enforce(el: Element, bases: readonly string[]): boolean {
  * elements go with their content, unknown ones give way to their (cleaned)
  * content, comments go, text stays.
  */
-function enforceAll(parent: ParentNode, bases: readonly string[]): void {
+function enforceAll(parent: ParentNode, bases: readonly string[], relativeTo?: string): void {
   for (const child of [...parent.childNodes]) {
     if (child.nodeType === 3) continue;
     if (child.nodeType !== 1) {
@@ -97,10 +97,10 @@ function enforceAll(parent: ParentNode, bases: readonly string[]): void {
     if (DROP_TAGS.has(tag)) {
       el.remove();
     } else if (!KEEP_TAGS.has(tag)) {
-      enforceAll(el, bases);
+      enforceAll(el, bases, relativeTo);
       el.replaceWith(...el.childNodes);
-    } else if (enforce(el, bases)) {
-      enforceAll(el, bases);
+    } else if (enforce(el, bases, relativeTo)) {
+      enforceAll(el, bases, relativeTo);
     }
   }
 }
@@ -116,8 +116,22 @@ function purifierWorks(purifier: DOMPurify): boolean {
 }
 const WORKS = new WeakMap<DOMPurify, boolean>();
 
-/** Sanitises `html` into an inert fragment of `doc`. */
-export function sanitizeRichText(doc: Document, html: unknown, bases: readonly string[]): DocumentFragment {
+/** The address a media link names: as it stands, or (with `relativeTo`) read against that address as the document would. */
+function resolved(value: string, relativeTo?: string): string {
+  if (relativeTo === undefined) return value;
+  try {
+    return new URL(value, relativeTo).href;
+  } catch {
+    return value;
+  }
+}
+
+/**
+ * Sanitises `html` into an inert fragment of `doc`. With `relativeTo`, a
+ * relative media link is kept as it stands when the address it reaches from
+ * there is under one of `bases`; without it only full addresses are.
+ */
+export function sanitizeRichText(doc: Document, html: unknown, bases: readonly string[], relativeTo?: string): DocumentFragment {
   const purifier = purifierFor(doc);
   const text = typeof html === 'string' ? html : html == null ? '' : String(html);
   let works = WORKS.get(purifier);
@@ -131,7 +145,7 @@ export function sanitizeRichText(doc: Document, html: unknown, bases: readonly s
     template.innerHTML = text;
     fragment = template.content;
   }
-  enforceAll(fragment, bases);
+  enforceAll(fragment, bases, relativeTo);
   return fragment;
 }
 
@@ -140,10 +154,10 @@ export function sanitizeRichText(doc: Document, html: unknown, bases: readonly s
  * links never load another page into this window: an http(s) link opens
  * outside it, anything else does nothing.
  */
-export function richText(page: Page, html: unknown, bases: readonly string[]): HTMLElement {
+export function richText(page: Page, html: unknown, bases: readonly string[], options: { relativeTo?: string } = {}): HTMLElement {
   const box = page.doc.createElement('div');
   box.className = 'rich-text';
-  box.append(sanitizeRichText(page.doc, html, bases));
+  box.append(sanitizeRichText(page.doc, html, bases, options.relativeTo));
   box.addEventListener('click', (event) => {
     const link = (event.target as Element | null)?.closest?.('a');
     if (!link) return;

@@ -7,6 +7,8 @@ import { formDriver } from './phone';
 /** Test fixture of the sports-plan screens: a phone whose launch window hears what is fired at it, and ways to look at the plan screens (tests only). */
 
 export const PLAN_PAGES = 'views/game/views1/';
+/** The earlier set of the module's screens. */
+export const EARLIER_PAGES = 'views/game/views/';
 
 export async function planPhone(user?: SessionUser) {
   const m = await matchPhone(user);
@@ -15,6 +17,12 @@ export async function planPhone(user?: SessionUser) {
   /** Opens a page of the module from the launch window, under the id the module's screens give it. */
   async function openPlanPage(file: string, extras: Record<string, unknown> = {}): Promise<TestWindow> {
     await phone.open(PLAN_PAGES + file, { id: file, extras });
+    return m.opened(file);
+  }
+
+  /** Opens a page of the module's earlier set, as `openPlanPage` does. */
+  async function openEarlierPage(file: string, extras: Record<string, unknown> = {}): Promise<TestWindow> {
+    await phone.open(EARLIER_PAGES + file, { id: file, extras });
     return m.opened(file);
   }
 
@@ -33,7 +41,7 @@ export async function planPhone(user?: SessionUser) {
   const willConfirm = (yes: boolean) => phone.dialogs.answerNext('confirm', yes ? 1 : 0);
   const form = (w: TestWindow) => formDriver(phone, w);
 
-  return { ...m, openPlanPage, all, texts, sent, toasts, plans, plan, movements, willConfirm, form };
+  return { ...m, openPlanPage, openEarlierPage, all, texts, sent, toasts, plans, plan, movements, willConfirm, form };
 }
 
 export type PlanPhone = Awaited<ReturnType<typeof planPhone>>;

@@ -114,7 +114,8 @@ export function prescriptionView(options: PrescriptionViewOptions = LIVE_PRESCRI
       if (!came) return;
       detail = came;
       favourite.keepName = came.coach?.name ?? '';
-      body = options.rewriteApi ? articleBody(page, came.context) : richText(page, came.context, [api, webRoot]);
+      // As stored, a picture's "/api" path is read against the window's own address, as the browser reads it.
+      body = options.rewriteApi ? articleBody(page, came.context) : richText(page, came.context, [api, webRoot], { relativeTo: page.doc.baseURI });
       render();
     });
   };
