@@ -1,10 +1,11 @@
 import { html, nothing } from 'lit-html';
 import { header } from '../../../kit/header';
+import { emptyState } from '../../../kit/empty-state';
 import { icon } from '../../../kit/icons';
 import type { Page } from '../../../kit/screen';
 import { segmentedTabs } from '../../../kit/tabs';
 import { createConfig } from '../../js/config';
-import { asRecord, asRows, asText, readReply } from '../../js/reply';
+import { asRecord, asRows, asText, readReply, showRefusal } from '../../js/reply';
 import { createRequests, type Reply } from '../../js/request';
 import './bumf.css';
 
@@ -39,15 +40,22 @@ export interface DocListOptions<T extends ListTab> {
 /** Document lists are read once, one page of 1000 rows, newest first. */
 export const listQuery = (parameters: Record<string, string>) => ({ page: 1, size: 1000, parameters, dir: 'desc', sort: 'id' });
 
+/** What a tab shows until its rows come: nothing while it loads; the failed state once its query (or the user record) failed. */
+const FAILED = 'failed';
+
 /**
  * A document list: tabs over side-by-side lists, each loaded once when the
  * window opens and filled independently; one user record serves every tab.
+ * A tab without rows says so ("暂无公文"), and one whose query failed says
+ * that ("数据加载失败") after the refusal's `msg` or the failure was told.
  */
 export function documentList<T extends ListTab>(page: Page, options: DocListOptions<T>): void {
   const config = createConfig(page);
   const requests = createRequests(page, config);
   const { tabs } = options;
-  const rows: (ListRow[] | null)[] = tabs.map(() => null);
+  const rows: (ListRow[] | null | typeof FAILED)[] = tabs.map(() => null);
+  const { rt } = page;
+  let toldRefusal = false;
 
   const row = (r: ListRow, tab: T) =>
     options.titleOnly
@@ -64,6 +72,18 @@ export function documentList<T extends ListTab>(page: Page, options: DocListOpti
           <span class="doc-row-time">${r.time}</span>
         </li>`;
 
+  const panelBody = (tabRows: ListRow[] | null | typeof FAILED, tab: T) => {
+    if (tabRows === FAILED) return emptyState('document', '数据加载失败', 'doc-empty');
+    if (!tabRows) return nothing;
+    if (!tabRows.length) return emptyState('document', '暂无公文', 'doc-empty');
+    return html`<ul class="doc-list">${tabRows.map((r) => row(r, tab))}</ul>`;
+  };
+
+  const failTab = (i: number) => {
+    rows[i] = FAILED;
+    render();
+  };
+
   const render = () =>
     page.render(html`
       ${header(page, options.title)}
@@ -72,7 +92,7 @@ export function documentList<T extends ListTab>(page: Page, options: DocListOpti
         <div class="doc-panels">
           ${tabs.map(
             (t, i) => html`<section class="doc-panel" data-tab=${t.title}>
-              ${rows[i]?.length ? html`<ul class="doc-list">${rows[i]!.map((r) => row(r, t))}</ul>` : nothing}
+              ${panelBody(rows[i], t)}
             </section>`,
           )}
         </div>
@@ -87,6 +107,7 @@ export function documentList<T extends ListTab>(page: Page, options: DocListOpti
       config.api + '/user/myinfo',
       (reply) => {
         const read = readReply(reply);
+        if (!read.ok) showRefusal(rt, read, '数据加载失败');
         resolve(read.ok ? asText(asRecord(read.data).userId) || null : null);
       },
       (failure) => {
@@ -97,13 +118,26 @@ export function documentList<T extends ListTab>(page: Page, options: DocListOpti
   );
   tabs.forEach((tab, i) => {
     void user.then((userId) => {
-      if (!userId) return;
-      requests.postJSON<Reply>(config.api + options.path, options.query(userId, tab), (reply) => {
-        const read = readReply(reply, asRows<Record<string, unknown>>);
-        if (!read.ok) return;
-        rows[i] = read.data.map(options.rowOf);
-        render();
-      });
+      if (!userId) return failTab(i);
+      requests.postJSON<Reply>(
+        config.api + options.path,
+        options.query(userId, tab),
+        (reply) => {
+          const read = readReply(reply, asRows<Record<string, unknown>>);
+          if (!read.ok) {
+            // Each tab asks on its own: the screen tells the first refusal, not one per tab.
+            if (!toldRefusal) showRefusal(rt, read, '数据加载失败');
+            toldRefusal = true;
+            return failTab(i);
+          }
+          rows[i] = read.data.map(options.rowOf);
+          render();
+        },
+        (failure) => {
+          failTab(i);
+          requests.defaultErrorCb(failure);
+        },
+      );
     });
   });
 }

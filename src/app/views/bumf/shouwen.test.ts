@@ -46,12 +46,19 @@ describe('the incoming list', () => {
     expect(phone.manager.getById('57')?.url).toBe('views/bumf/gwxq.html');
   });
 
-  it('a refused list or user record leaves the tabs empty', async () => {
+  it.each<[string, Record<string, () => Response>, string | null, string]>([
+    ['a refused user record', { '/user/myinfo': () => json({ code: '1', msg: '用户不存在' }) }, '用户不存在', '数据加载失败'],
+    ['a refused list', { '/docrecord/pagelist': () => json({ code: '1', msg: '系统繁忙' }) }, '系统繁忙', '数据加载失败'],
+    ['a failed list', { '/docrecord/pagelist': () => new Response('', { status: 500 }) }, '服务器异常，请稍后重试', '数据加载失败'],
+    ['an empty list', { '/docrecord/pagelist': () => json({ code: '0', data: [] }) }, null, '暂无公文'],
+  ])('%s leaves the tabs without rows and says so once', async (_what, replies, told, state) => {
     const phone = await signedInPhone(ZHANGSAN);
-    answer(phone, { '/user/myinfo': () => json({ code: '1', msg: '用户不存在' }) });
-    const { titles } = await openList(phone);
+    answer(phone, replies);
+    const { w, titles } = await openList(phone);
     expect([titles('收文办理'), titles('内部文件'), titles('经办文件')]).toEqual([[], [], []]);
-    expect(bodies(phone, '/docrecord/pagelist')).toEqual([]);
+    const states = ['收文办理', '内部文件', '经办文件'].map((tab) => w.doc.querySelector(`[data-tab="${tab}"] .empty-state p`)?.textContent);
+    expect(states).toEqual([state, state, state]);
+    expect(phone.dialogs.texts('toast')).toEqual(told ? [told] : []);
   });
 
   it('the older list has two tabs, the to-do and the done-but-unfinished documents', async () => {

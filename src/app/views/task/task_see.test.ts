@@ -131,4 +131,10 @@ describe('the task detail', () => {
     expect(t.phone.dialogs.last('toast')!.text).toBe('数据加载失败');
     expect([t.menu(), texts(t.w, '.see-empty p')]).toEqual([[], ['数据加载失败']]);
   });
+
+  it('a failed request tells the user and leaves "加载中..." for the failed state', async () => {
+    const t = await openTask(ZHANGSAN, '5002', '0', (phone) => answer(phone, { '/bgtask/5002': () => new Response('', { status: 500 }) }));
+    expect(t.phone.dialogs.last('toast')!.text).toBe('服务器异常，请稍后重试');
+    expect([t.menu(), texts(t.w, '.see-empty p')]).toEqual([[], ['数据加载失败']]);
+  });
 });

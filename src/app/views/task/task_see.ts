@@ -80,7 +80,15 @@ export default screen((page) => {
         render();
         if (withChildren) loadChildren(mine);
       },
-      (failure) => requests.defaultErrorCb(failure),
+      (failure) => {
+        if (mine !== loads) return;
+        // A lost request is told by the app's usual way; the screen leaves "加载中..." for its failed state.
+        if (!task) {
+          failed = true;
+          render();
+        }
+        requests.defaultErrorCb(failure);
+      },
     );
   }
 
