@@ -104,6 +104,11 @@ test.describe('staff contacts and the person pickers', () => {
     expect(asked).toEqual([{ userName: '' }, { userName: '欧阳' }]);
     await list.locator('.ilist-row', { hasText: '欧阳娜' }).click();
     await expect(app.window('contactDetail.html').locator('.card-row .cell-value').first()).toHaveText('欧阳娜');
+    // A name nobody has: the notice stands in sight above the 27 empty headings.
+    await app.window('contactDetail.html').locator('body').press('Escape');
+    await list.locator('.ilist-search input').fill('无此人');
+    await expect(list.locator('.ilist-empty')).toHaveText('没有数据');
+    await expect(list.locator('.ilist-empty')).toBeInViewport();
   });
 
   test('the department picker answers its opener with the departments ticked', async ({ app }) => {

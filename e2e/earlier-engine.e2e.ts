@@ -123,6 +123,8 @@ test('return and discard: 李四’s leave goes back to its application, 张三�
   await own.locator('.ft-submit').click();
   await expect(app.toast('成功')).toBeVisible();
   await expect(lists.locator('.ftl-panel[data-tab="待办任务"]')).toContainText('暂无待办任务');
+  // The empty list says so once: the pull-up's end caption is not shown under it.
+  await expect(lists.locator('.ftl-panel[data-tab="待办任务"] .pull-up')).toBeHidden();
   await shot(app, '08-todo-empty');
 });
 

@@ -307,7 +307,11 @@ export function indexedList(page: Page, container: HTMLElement, options: Indexed
     scrollToGroup: (title: string) => jump(title),
     revealFirst() {
       const first = model.rows.findIndex((r) => r.kind === 'item');
-      if (first < 0) return scrollTo(0);
+      // Nobody listed: the top of the list, where its empty notice stands above the headings.
+      if (first < 0) {
+        scroller.scrollTop = 0;
+        return draw();
+      }
       const heading = model.headingTop(model.rows[first].group.title);
       scrollTo(heading ?? 0);
     },

@@ -22,14 +22,26 @@ describe('the incoming detail', () => {
     expect(d.buttons()).toEqual(['办理', '退回', '撤回']);
   });
 
-  it('shows every button until the records arrive, and a tap without them does nothing (a refused record stays so)', async () => {
+  it('shows every button until the records arrive, and a tap without them does nothing (a refused record stays so, and says why)', async () => {
     const phone = await signedInPhone(ZHANGSAN);
     answer(phone, { '/docrecord/401': () => json({ code: '1', msg: '公文记录不存在' }) });
     const { d } = await openDetail(ZHANGSAN, '401', phone);
     expect(d.buttons()).toEqual(['传阅', '办理', '退回', '撤回']);
     for (const op of ['chuanyue', 'banli', 'tuihui', 'chehui']) await d.tap(op);
     expect(phone.ids()).toEqual(['401']);
-    expect(phone.dialogs.log.filter((x) => x.kind !== 'waiting')).toEqual([]);
+    expect(phone.dialogs.log.filter((x) => x.kind !== 'waiting').map((x) => [x.kind, x.text])).toEqual([['toast', '公文记录不存在']]);
+    expect(d.$('.doc-empty p')!.textContent).toBe('数据加载失败');
+  });
+
+  it.each<[string, Record<string, () => Response>, string[]]>([
+    ['a document that is not there', { '/docsginfor/301': () => json({ code: '0', data: null }) }, ['数据加载失败']],
+    ['a failed request', { '/docsginfor/301': () => new Response('', { status: 500 }) }, ['服务器异常，请稍后重试']],
+  ])('%s leaves the detail saying "数据加载失败"', async (_what, replies, told) => {
+    const phone = await signedInPhone(ZHANGSAN);
+    answer(phone, replies);
+    const { d } = await openDetail(ZHANGSAN, '401', phone);
+    expect(phone.dialogs.texts('toast')).toEqual(told);
+    expect(d.$('.doc-empty p')!.textContent).toBe('数据加载失败');
   });
 
   it('a file link downloads that file and opens it in the system\'s viewer', async () => {

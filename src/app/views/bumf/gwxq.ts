@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit-html';
+import { emptyState } from '../../../kit/empty-state';
 import { header } from '../../../kit/header';
 import { screen } from '../../../kit/screen';
 import { alertStep, attachmentOpener, confirmStep, docCalls, openStepPage, ownUserId, stepEnding, STEP_CLOSE_MS } from '../../js/documents';
@@ -12,6 +13,8 @@ import {
   handlingStart,
   instructionLines,
   loadRecords,
+  unloaded,
+  DOC_FAILED,
   officeOpinion,
   rolesOf,
   type CirculationMode,
@@ -36,6 +39,7 @@ export default screen((page) => {
   const drId = page.win.id;
   let handling: HandlingRecord | null = null;
   let doc: IncomingRecord | null = null;
+  let failed = false;
   let instructions: InstructionLine[] = [];
 
   const stepParams = (h: HandlingRecord) => ({ docId: h.docId, drId: h.drId });
@@ -98,6 +102,7 @@ export default screen((page) => {
     page.render(html`
       ${header(page, '公文详情')}
       <main class="content doc-detail ${buttons.some((b) => b.on) ? 'with-actions' : ''}">
+        ${failed && !doc ? emptyState('document', DOC_FAILED, 'doc-empty') : nothing}
         <section class="doc-card">${doc ? fieldsView(fieldLines(doc)) : nothing}</section>
         ${doc && (opinion?.shown || instructions.some((l) => l.shown))
           ? html`<section class="doc-card doc-opinions">${instructionView(instructions)}${opinion?.shown ? fieldLine(opinion.label, opinion.value) : nothing}</section>`
@@ -124,5 +129,8 @@ export default screen((page) => {
       doc = d;
       render();
     },
+  }).then((outcome) => {
+    failed = unloaded(rt, outcome);
+    if (failed) render();
   });
 });

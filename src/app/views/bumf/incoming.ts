@@ -1,7 +1,7 @@
 import type { Page } from '../../../kit/screen';
-import type { Diagnostics } from '../../../runtime/types';
+import type { Diagnostics, Runtime } from '../../../runtime/types';
 import { fileList, type DocCalls, type DocumentFile } from '../../js/documents';
-import { asList, asNumber, asRecord, asText, isRecord, readParams } from '../../js/reply';
+import { asList, asNumber, asRecord, asText, isRecord, readParams, showRefusal } from '../../js/reply';
 
 /**
  * Incoming documents: the handling record (one handler's step) and the
@@ -235,12 +235,33 @@ export async function loadRecords(
   calls: DocCalls,
   drId: string,
   got: { handling(h: HandlingRecord): void; doc(d: IncomingRecord): void },
-): Promise<void> {
+): Promise<RecordsOutcome> {
   const read = await calls.get(`/docrecord/${encodeURIComponent(drId)}`);
-  const h = read?.ok ? handlingOf(read.data) : null;
-  if (!h) return;
+  if (!read) return 'told';
+  const h = read.ok ? handlingOf(read.data) : null;
+  if (!h) return { msg: read.ok ? '' : read.msg };
   got.handling(h);
   const docRead = await calls.get(`/docsginfor/${encodeURIComponent(h.docId)}`);
-  const d = docRead?.ok ? incomingOf(docRead.data) : null;
-  if (d) got.doc(d);
+  if (!docRead) return 'told';
+  const d = docRead.ok ? incomingOf(docRead.data) : null;
+  if (!d) return { msg: docRead.ok ? '' : docRead.msg };
+  got.doc(d);
+  return 'loaded';
 }
+
+/**
+ * How loading a document ended: it came; a request failed (the request
+ * helpers told the user); or a record was refused or missing, with the
+ * backend's `msg` when it gave one.
+ */
+export type RecordsOutcome = 'loaded' | 'told' | { msg: string };
+
+/** Whether a document screen is left without its document; a refusal's `msg` (or "数据加载失败") is told once. */
+export function unloaded(rt: Runtime, outcome: RecordsOutcome): boolean {
+  if (outcome === 'loaded') return false;
+  if (outcome !== 'told') showRefusal(rt, outcome, DOC_FAILED);
+  return true;
+}
+
+/** What a document screen without its document says. */
+export const DOC_FAILED = '数据加载失败';

@@ -1,8 +1,9 @@
 import { html, nothing } from 'lit-html';
+import { emptyState } from '../../../kit/empty-state';
 import { header } from '../../../kit/header';
 import { screen } from '../../../kit/screen';
 import { attachmentOpener, confirmStep, docCalls, stepEnding, STEP_CLOSE_MS } from '../../js/documents';
-import { documentFiles, fieldLines, loadRecords, officeOpinion, readButtonShown, type HandlingRecord, type IncomingRecord } from './incoming';
+import { documentFiles, DOC_FAILED, fieldLines, loadRecords, officeOpinion, readButtonShown, unloaded, type HandlingRecord, type IncomingRecord } from './incoming';
 import { fieldLine, fieldLines as fieldsView, filesView } from './incoming-view';
 import { detailActions } from './step-page';
 import './bumf.css';
@@ -15,6 +16,7 @@ export default screen((page) => {
   const enc = encodeURIComponent;
   let handling: HandlingRecord | null = null;
   let doc: IncomingRecord | null = null;
+  let failed = false;
   const actions = detailActions(page, () => render());
 
   const yiyue = () =>
@@ -35,6 +37,7 @@ export default screen((page) => {
     page.render(html`
       ${header(page, '公文详情')}
       <main class="content doc-detail ${button ? 'with-actions' : ''}">
+        ${failed && !doc ? emptyState('document', DOC_FAILED, 'doc-empty') : nothing}
         ${doc
           ? html`<section class="doc-card">${fieldsView(fieldLines(doc, { symbolAlways: true }))} ${opinion?.shown ? fieldLine(opinion.label, opinion.value) : nothing}</section>
               <section class="doc-card">${filesView(files.main, files.annex, openFile, openFile)}</section>`
@@ -48,5 +51,8 @@ export default screen((page) => {
   void loadRecords(calls, page.win.id, {
     handling: (h) => ((handling = h), render()),
     doc: (d) => ((doc = d), render()),
+  }).then((outcome) => {
+    failed = unloaded(rt, outcome);
+    if (failed) render();
   });
 });

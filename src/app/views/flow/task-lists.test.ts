@@ -100,6 +100,7 @@ describe('the process task lists', () => {
     expect(l.panel('待办任务').textContent).toContain('暂无待办任务');
     expect(l.phone.dialogs.texts('toast')).toEqual(['查询历史失败']);
     expect(l.rows('经办任务')).toEqual([]);
+    expect(l.panel('经办任务').querySelector('.empty-state p')?.textContent).toBe('数据加载失败');
   });
 
   it('a to-do without a model name opens a task form whose header stays empty', async () => {

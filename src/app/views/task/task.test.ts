@@ -94,9 +94,13 @@ describe('the task list', () => {
     expect(t.w.doc.querySelector<HTMLInputElement>('.task-search input')!.value).toBe('');
   });
 
-  it('a refusal adds nothing and says nothing', async () => {
-    const t = await openList(ZHANGSAN, (phone) => answer(phone, { '/bgtaskrwry/page': () => json({ code: '1', msg: '系统繁忙' }) }));
-    expect([t.titles(0), t.phone.dialogs.of('toast')]).toEqual([[], []]);
+  it.each<[string, () => Response, string]>([
+    ['a refusal', () => json({ code: '1', msg: '系统繁忙' }), '系统繁忙'],
+    ['a failed request', () => new Response('', { status: 500 }), '服务器异常，请稍后重试'],
+  ])('%s adds nothing, is told once and leaves each tab saying "数据加载失败"', async (_what, reply, told) => {
+    const t = await openList(ZHANGSAN, (phone) => answer(phone, { '/bgtaskrwry/page': reply }));
+    expect([t.titles(0), t.phone.dialogs.texts('toast')]).toEqual([[], [told]]);
+    expect([...t.w.doc.querySelectorAll('.task-panel .empty-state p')].map((p) => p.textContent)).toEqual(['数据加载失败', '数据加载失败', '数据加载失败']);
   });
 
   it('a row opens the task detail with its id and subtask flag as text; "+" opens the new-task screen without parameters', async () => {

@@ -1,11 +1,12 @@
 import { html, nothing } from 'lit-html';
+import { emptyState } from '../../../kit/empty-state';
 import { icon } from '../../../kit/icons';
 import { pullUp } from '../../../kit/pull-up';
 import { screen } from '../../../kit/screen';
 import { tabStrip } from '../../../kit/tabs';
 import { createConfig } from '../../js/config';
 import { createPagedList, isRefusal, rowListReply, type PagedList } from '../../js/paged-list';
-import { asText } from '../../js/reply';
+import { asText, showRefusal } from '../../js/reply';
 import { createRequests, type FailedRequest } from '../../js/request';
 import { ROLE_TABS, taskListQuery, type TaskRow } from './tasks';
 import { taskRowView } from './task-view';
@@ -18,21 +19,35 @@ import './task.css';
  * the task. `refresh_list` reloads the screen.
  */
 export default screen((page) => {
-  const { doc } = page;
+  const { doc, rt } = page;
   const config = createConfig(page);
   const requests = createRequests(page, config);
   let search = '';
   let shown = 0;
   doc.title = '我的任务';
 
-  const lists: PagedList<TaskRow>[] = ROLE_TABS.map((tab) =>
+  /** Tabs whose first page failed: they say so until a page comes (a pull asks again). */
+  const failedTabs = new Set<number>();
+  let toldRefusal = false;
+
+  const lists: PagedList<TaskRow>[] = ROLE_TABS.map((tab, i) =>
     createPagedList<TaskRow>(page, {
       fetch: (pageNo) =>
         new Promise((ok, fail) => requests.postJSON(`${config.api}/bgtaskrwry/page`, taskListQuery(tab.roleType, pageNo, search), ok, fail)).then(rowListReply<TaskRow>),
       end: 'empty',
-      changed: () => render(),
-      // A refusal adds nothing and says nothing; a failed request goes the app's usual way.
-      failed: (error) => (isRefusal(error) ? undefined : requests.defaultErrorCb(error as FailedRequest)),
+      changed: () => {
+        failedTabs.delete(i);
+        render();
+      },
+      // A refusal adds nothing and is told once for the screen (each tab asks on its own); a failed request goes the app's usual way.
+      failed: (error) => {
+        if (isRefusal(error)) {
+          if (!toldRefusal) showRefusal(rt, error, '数据加载失败');
+          toldRefusal = true;
+        } else requests.defaultErrorCb(error as FailedRequest);
+        failedTabs.add(i);
+        render();
+      },
     }),
   );
 
@@ -55,9 +70,9 @@ export default screen((page) => {
     doc.querySelector<HTMLInputElement>('.task-search input')?.focus();
   }
 
-  const panel = (list: PagedList<TaskRow>) => html`<section class="task-panel">
+  const panel = (list: PagedList<TaskRow>, i: number) => html`<section class="task-panel">
     <ul class="task-rows">${list.rows.map((row) => taskRowView(row, () => openTask(row)))}</ul>
-    ${list.ended && !list.rows.length ? html`<div class="empty-state task-empty"><div class="empty-icon">${icon('task')}</div><p>暂无任务</p></div>` : nothing}
+    ${list.rows.length ? nothing : list.ended ? emptyState('task', '暂无任务', 'task-empty') : failedTabs.has(i) ? emptyState('task', '数据加载失败', 'task-empty') : nothing}
   </section>`;
 
   function render(): void {
