@@ -15,6 +15,14 @@ async function setup() {
 }
 
 describe('tab strip with swipe panels', () => {
+  it('keeps the row of panels from scrolling sideways (a field focused in a later panel would shift them all)', async () => {
+    const { page, strip, panels } = await setup();
+    tabStrip(page, strip, { panels, index: 2 });
+    panels.scrollLeft = 40;
+    panels.dispatchEvent(new (page.doc.defaultView as unknown as typeof globalThis).Event('scroll'));
+    expect(panels.scrollLeft).toBe(0);
+  });
+
   it('a tap selects its tab and moves the panels', async () => {
     const { page, strip, panels, tabs } = await setup();
     const t = tabStrip(page, strip, { panels });

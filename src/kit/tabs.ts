@@ -92,6 +92,11 @@ export function tabStrip(page: Page, strip: HTMLElement, options: TabsOptions = 
   });
 
   if (panelsEl) {
+    // The panels move by transform only: a focused field in a panel would make the browser
+    // scroll the clipped row sideways to show it, and every panel would sit off by as much.
+    core.listen(panelsEl, 'scroll', () => {
+      if (panelsEl.scrollLeft !== 0) panelsEl.scrollLeft = 0;
+    });
     const dragged = clickAfterDrag(core, panelsEl);
     trackDrag(core, panelsEl, {
       start() {

@@ -1,7 +1,8 @@
 import { tokenHeader } from '../../kit/http';
+import type { Page } from '../../kit/screen';
 import { isRuntimeError } from '../../runtime/errors';
-import type { HttpResponse, Runtime } from '../../runtime/types';
-import { asRecord, asText, codeOf } from './reply';
+import type { HttpResponse, PickedFile, Runtime } from '../../runtime/types';
+import { asRecord, asText, codeOf, refusalText } from './reply';
 
 /**
  * One file sent to the backend's file store with the runtime's uploader,
@@ -70,4 +71,47 @@ export async function takePicture(rt: Runtime, source: 'camera' | 'gallery'): Pr
     if (!isRuntimeError(error, 'cancelled')) rt.console.log(source === 'camera' ? 'photo failed' : 'picture not picked', error);
     return null;
   }
+}
+
+/** The pictures an attachment of an image-only chooser takes. */
+export const IMAGE_TYPES: readonly string[] = ['image/png', 'image/gif', 'image/jpeg'];
+
+export const UPLOAD_FAILED = '上传失败，请重试';
+export const NOT_AN_IMAGE = '请选择png、gif或jpg格式的图片';
+
+export interface ChooseOptions {
+  /** A picture of the gallery, or any file of the device. */
+  kind: 'image' | 'any';
+  /** Only files of these MIME types are taken; any other is refused with `wrongType`. */
+  types?: readonly string[];
+  wrongType?: string;
+}
+
+/**
+ * Lets the user choose one file and uploads it to "/upload/" as the part
+ * "file", the screen waiting ("正在上传...") until it is answered. Resolves
+ * with the stored file; null when the user chose nothing, or a file of a
+ * type not taken, or the upload was refused or failed (each of the last
+ * three said by a toast).
+ */
+export async function chooseAndUpload(page: Page, api: string, options: ChooseOptions): Promise<StoredUpload | null> {
+  const { rt } = page;
+  let file: PickedFile | undefined;
+  try {
+    [file] = await rt.media.pick({ kind: options.kind, types: options.types });
+  } catch (error) {
+    if (!isRuntimeError(error, 'cancelled')) rt.console.log('no file chosen', error);
+    return null;
+  }
+  if (!file) return null;
+  if (options.types && !options.types.includes(file.type)) {
+    rt.ui.toast(options.wrongType ?? UPLOAD_FAILED);
+    return null;
+  }
+  const waiting = rt.ui.showWaiting('正在上传...');
+  const result = await uploadFile(rt, api, api + '/upload/', 'file', file.path);
+  waiting.close();
+  if (result.kind === 'stored') return result;
+  rt.ui.toast(result.kind === 'refused' ? refusalText(result, UPLOAD_FAILED) : UPLOAD_FAILED);
+  return null;
 }

@@ -2,10 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { icon } from '../../../kit/icons';
 import type { Page } from '../../../kit/screen';
-import { isRuntimeError } from '../../../runtime/errors';
-import type { PickedFile } from '../../../runtime/types';
-import { refusalText } from '../../js/reply';
-import { uploadFile } from '../../js/upload';
+import { chooseAndUpload, IMAGE_TYPES, NOT_AN_IMAGE, UPLOAD_FAILED } from '../../js/upload';
 import './mail.css';
 
 /**
@@ -81,11 +78,7 @@ export function composeForm(view: ComposeFormView): TemplateResult {
   </div>`;
 }
 
-/** The pictures the attachment takes. */
-export const IMAGE_TYPES: readonly string[] = ['image/png', 'image/gif', 'image/jpeg'];
-
-export const UPLOAD_FAILED = '上传失败，请重试';
-export const NOT_AN_IMAGE = '请选择png、gif或jpg格式的图片';
+export { IMAGE_TYPES, NOT_AN_IMAGE, UPLOAD_FAILED };
 
 /**
  * Lets the user choose a picture and uploads it to "/upload/" as the part
@@ -94,23 +87,6 @@ export const NOT_AN_IMAGE = '请选择png、gif或jpg格式的图片';
  * jpeg, or the upload was refused or failed (each of the last two said by a toast).
  */
 export async function chooseAttachment(page: Page, api: string): Promise<string | null> {
-  const { rt } = page;
-  let file: PickedFile | undefined;
-  try {
-    [file] = await rt.media.pick({ kind: 'image', types: IMAGE_TYPES });
-  } catch (error) {
-    if (!isRuntimeError(error, 'cancelled')) rt.console.log('no picture', error);
-    return null;
-  }
-  if (!file) return null;
-  if (!IMAGE_TYPES.includes(file.type)) {
-    rt.ui.toast(NOT_AN_IMAGE);
-    return null;
-  }
-  const waiting = rt.ui.showWaiting('正在上传...');
-  const result = await uploadFile(rt, api, api + '/upload/', 'file', file.path);
-  waiting.close();
-  if (result.kind === 'stored') return result.dir;
-  rt.ui.toast(result.kind === 'refused' ? refusalText(result, UPLOAD_FAILED) : UPLOAD_FAILED);
-  return null;
+  const stored = await chooseAndUpload(page, api, { kind: 'image', types: IMAGE_TYPES, wrongType: NOT_AN_IMAGE });
+  return stored?.dir ?? null;
 }

@@ -93,6 +93,8 @@ describe('office hub tiles', () => {
     ['考勤打卡', 'views/signin.html', 'views/signin.html'],
     ['任务管理', 'views/task/task.html', 'views/task/task.html'],
     ['流程待办', '/views/flow/myFlowTask.html', 'views/flow/myFlowTask.html'],
+    ['工作汇报', 'views/grrz.html', 'views/grrz.html'],
+    ['资料库', 'views/disk/disk.html', 'views/disk/disk.html'],
     ['流程审批', 'views/workflow/main.html', 'views/workflow/main.html'],
   ])('"%s" opens window %s (page %s)', async (text, id, url) => {
     const { phone, tile } = await hub();

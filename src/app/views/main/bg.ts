@@ -17,6 +17,8 @@ export const OFFICE_TARGETS = {
   mail: 'views/mail/mail.html',
   checkIn: 'views/signin.html',
   tasks: 'views/task/task.html',
+  reports: 'views/grrz.html',
+  library: 'views/disk/disk.html',
   workflow: 'views/workflow/main.html',
 } as const;
 
@@ -80,6 +82,8 @@ export default screen((page) => {
     { text: '考勤打卡', icon: 'location', colour: 'linear-gradient(135deg,#ffc94d,#f5a300)', shadow: 'rgba(245,163,0,.3)', open: () => openFromRoot(page, OFFICE_TARGETS.checkIn) },
     { text: '任务管理', icon: 'task', colour: 'linear-gradient(135deg,#37c6d0,#1598a8)', shadow: 'rgba(21,152,168,.3)', open: () => openFromRoot(page, OFFICE_TARGETS.tasks) },
     { text: '流程待办', icon: 'check', colour: 'linear-gradient(135deg,#f38ccb,#d94d9c)', shadow: 'rgba(217,77,156,.3)', open: () => openFromRoot(page, '/views/flow/myFlowTask.html') },
+    { text: '工作汇报', icon: 'edit', colour: 'linear-gradient(135deg,#6f9bff,#3b5bdb)', shadow: 'rgba(59,91,219,.3)', open: () => openFromRoot(page, OFFICE_TARGETS.reports) },
+    { text: '资料库', icon: 'book', colour: 'linear-gradient(135deg,#8aa1c1,#5a7194)', shadow: 'rgba(90,113,148,.3)', open: () => openFromRoot(page, OFFICE_TARGETS.library) },
     { text: '流程审批', icon: 'flag', colour: 'linear-gradient(135deg,#6aa8ff,#3a6fe0)', shadow: 'rgba(58,111,224,.3)', open: () => openFromRoot(page, OFFICE_TARGETS.workflow) },
   ];
 
