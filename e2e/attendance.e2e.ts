@@ -1,3 +1,4 @@
+import { toOfficeTile } from './documents-road';
 import { test, expect, type AppDriver } from './fixtures';
 
 const PAGE = 'views/signin.html';
@@ -23,14 +24,7 @@ const punches = async (app: AppDriver) =>
 /** Signs 张三 in at a place, then opens the check-in from the office hub's tile. */
 async function toCheckIn(app: AppDriver, where: { latitude: number; longitude: number; accuracy: number }) {
   await app.page.context().setGeolocation(where);
-  await app.open();
-  await app.signIn('zhangsan', 'zs123456');
-  const tab = app.window('sportsphone').locator('[data-target="bg_webview"]');
-  await expect(tab).toBeVisible();
-  await tab.click();
-  await app.window('bg_webview').locator('[data-tile="考勤打卡"]').click();
-  await expect.poll(() => app.isShown(PAGE)).toBe(true);
-  return app.window(PAGE);
+  return toOfficeTile(app, 'zhangsan', 'zs123456', '考勤打卡', PAGE);
 }
 
 test.describe('attendance check-in', () => {

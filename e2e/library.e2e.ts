@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { toOfficeTile, shot } from './documents-road';
 import { test, expect, type AppDriver } from './fixtures';
 
 const LIST = 'views/disk/disk.html';
@@ -6,28 +7,13 @@ const ADD = 'disk_add.html';
 const VIEW = 'disk_view.html';
 const PICTURE = fileURLToPath(new URL('./files/new-avatar.png', import.meta.url));
 
-async function shot(app: AppDriver, name: string): Promise<void> {
-  await app.page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
 const pageQueries = async (app: AppDriver) =>
   (await app.server.log()).filter((l) => l.method === 'POST' && l.path === '/api/disk/page').map((l) => JSON.parse(l.body) as { page: number; parameters: Record<string, unknown> });
 
-/** Signs 张三 in and opens the library from the office hub's tile. */
-async function toLibrary(app: AppDriver) {
-  await app.open();
-  await app.signIn('zhangsan', 'zs123456');
-  const tab = app.window('sportsphone').locator('[data-target="bg_webview"]');
-  await expect(tab).toBeVisible();
-  await tab.click();
-  await app.window('bg_webview').locator('[data-tile="资料库"]').click();
-  await expect.poll(() => app.isShown(LIST)).toBe(true);
-  return app.window(LIST);
-}
 
 test.describe('document library', () => {
   test('the scopes and the search; the department scope sends searchDeptId as a number', async ({ app }) => {
-    const list = await toLibrary(app);
+    const list = await toOfficeTile(app, 'zhangsan', 'zs123456', '资料库', LIST);
     await expect(list.locator('.disk-tabs button')).toHaveText(['公共资料', '部门资料', '个人资料']);
     await expect(list.locator('.disk-row')).toHaveCount(10);
     await expect(list.locator('.disk-row').first().locator('.disk-row-title')).toHaveText('关于元旦假期值班安排的通知');
@@ -49,7 +35,7 @@ test.describe('document library', () => {
   });
 
   test('a new personal document with a category and a file; the list reloads and the document downloads its file', async ({ app }) => {
-    const list = await toLibrary(app);
+    const list = await toOfficeTile(app, 'zhangsan', 'zs123456', '资料库', LIST);
     await list.locator('.disk-tabs button', { hasText: '个人资料' }).click();
     await expect(list.locator('.disk-row')).toHaveCount(2);
     await list.locator('.disk-add').click();

@@ -1,31 +1,17 @@
 import { fileURLToPath } from 'node:url';
+import { toOfficeTile, shot } from './documents-road';
 import { test, expect, type AppDriver } from './fixtures';
 
 const PAGE = 'views/grrz.html';
 const PICTURE = fileURLToPath(new URL('./files/new-avatar.png', import.meta.url));
 
-async function shot(app: AppDriver, name: string): Promise<void> {
-  await app.page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
 const saves = async (app: AppDriver) =>
   (await app.server.log()).filter((l) => l.method === 'POST' && l.path === '/api/bgDaily/save').map((l) => Object.fromEntries(new URLSearchParams(l.body)));
 
-/** Signs 张三 in and opens the reports from the office hub's tile. */
-async function toReports(app: AppDriver) {
-  await app.open();
-  await app.signIn('zhangsan', 'zs123456');
-  const tab = app.window('sportsphone').locator('[data-target="bg_webview"]');
-  await expect(tab).toBeVisible();
-  await tab.click();
-  await app.window('bg_webview').locator('[data-tile="工作汇报"]').click();
-  await expect.poll(() => app.isShown(PAGE)).toBe(true);
-  return app.window(PAGE);
-}
 
 test.describe('work reports', () => {
   test('a day report without 今日工作 is told so; with it and a picture it is sent, "提交成功", and the tab is cleared', async ({ app }) => {
-    const screen = await toReports(app);
+    const screen = await toOfficeTile(app, 'zhangsan', 'zs123456', '工作汇报', PAGE);
     await expect(screen.locator('h1')).toHaveText('标题');
     await expect(screen.locator('.report-tabs button')).toHaveText(['写日报', '写周报', '写月报', '写年报']);
     const day = screen.locator('[data-kind="1"]');
@@ -65,7 +51,7 @@ test.describe('work reports', () => {
   });
 
   test('the year report takes either of its texts; the tabs swipe and keep their own texts', async ({ app }) => {
-    const screen = await toReports(app);
+    const screen = await toOfficeTile(app, 'zhangsan', 'zs123456', '工作汇报', PAGE);
     await screen.locator('.report-tabs button', { hasText: '写周报' }).click();
     const week = screen.locator('[data-kind="2"]');
     await week.locator('textarea[placeholder="本周重点"]').fill('运动会筹备');
