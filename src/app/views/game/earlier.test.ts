@@ -5,7 +5,7 @@ import type { TestWindow } from '../../../runtime/testing/phone';
 import { drag } from '../../../kit/test-pointer';
 import { TEST_API } from '../../testing/phone';
 import { reply } from '../../testing/match';
-import { planPhone, type PlanPhone } from '../../testing/plans';
+import { PLAN_PAGES, planPhone, type PlanPhone } from '../../testing/plans';
 import { answer, json, LIMING } from '../../testing/users';
 
 /**
@@ -299,6 +299,22 @@ const cases: Case[] = [
       expect([shell.isVisible(), mine.isVisible(), o.p.texts(o.w, '.tab-item.active')]).toEqual([false, true, ['我的']]);
       await o.p.tap(o.w, '[data-target="sy_webview"]');
       expect([shell.isVisible(), mine.isVisible(), home.isVisible(), (await o.p.opened('main_webview')).doc.querySelector('.tab-bar')]).toEqual([true, false, true, null]);
+    },
+  ],
+  [
+    'container of the live folder: bar "首页", "我的" on the shell\'s tabs',
+    'each entry has the held shell show that tab (the shell itself shows neither header nor bar)',
+    async () => {
+      const p = await planPhone(LIMING);
+      await p.phone.open(PLAN_PAGES + 'index.html', { id: 'index.html' });
+      const w = await p.opened('index.html');
+      await p.opened('my_webview');
+      const [home, mine] = ['sy_webview', 'my_webview'].map((id) => p.phone.window(id).record);
+      await p.tap(w, '[data-target="my_webview"]');
+      await p.settle();
+      expect([home.isVisible(), mine.isVisible(), p.texts(w, '.tab-item.active'), (await p.opened('main_webview')).doc.querySelector('header, .tab-bar')]).toEqual([false, true, ['我的'], null]);
+      await p.tap(w, '[data-target="sy_webview"]');
+      expect([home.isVisible(), mine.isVisible()]).toEqual([true, false]);
     },
   ],
   [
