@@ -1,3 +1,4 @@
+import { toOfficeTile } from './documents-road';
 import { test, expect, type AppDriver } from './fixtures';
 
 /**
@@ -15,13 +16,7 @@ const frame = (app: AppDriver, id: string) => app.page.locator(`iframe[data-wind
 
 /** Signs in and opens the workflow home from the office hub's "流程审批". */
 async function home(app: AppDriver, name: string, pwd: string) {
-  await app.open();
-  await app.signIn(name, pwd);
-  const tab = app.window('sportsphone').locator('[data-target="bg_webview"]');
-  await expect(tab).toBeVisible();
-  await tab.click();
-  await app.window('bg_webview').locator('[data-tile="流程审批"]').click();
-  const w = app.window(HOME);
+  const w = await toOfficeTile(app, name, pwd, '流程审批', HOME);
   await expect(w.locator('.wfh-user h2')).toBeVisible();
   return w;
 }

@@ -9,7 +9,7 @@ import { asText } from '../../../../js/reply';
 import type { WfAttachFile } from '../../../../js/workflow/records';
 import { loadByGuid } from './by-guid';
 import { kindsInOrder, PREVIEW_TEXT, previewTarget, type PreviewViewer } from './viewers';
-import { documentDownloader, fileLine, filePopup, viewerBack } from './viewer-parts';
+import { closesPopup, documentDownloader, fileLine, filePopup, viewerBack } from './viewer-parts';
 import './show-info.css';
 
 /** The viewers "查看" opens, each under the last part of its page path. */
@@ -28,11 +28,7 @@ export default screen((page) => {
   const calls = createCalls(page);
   const download = documentDownloader(page, calls.api);
   const state = reactive({ files: [] as WfAttachFile[], loaded: false, open: null as WfAttachFile | null, asking: false });
-  viewerBack(page, () => {
-    if (!state.open) return false;
-    state.open = null;
-    return true;
-  });
+  viewerBack(page, closesPopup(state));
 
   async function preview(file: WfAttachFile): Promise<void> {
     if (state.asking) return;

@@ -7,7 +7,7 @@ import { screen } from '../../../../../kit/screen';
 import { createConfig } from '../../../../js/config';
 import { asText, readParams, recordsAs } from '../../../../js/reply';
 import type { TemplateFile } from '../../../../js/workflow/records';
-import { documentDownloader, fileLine, filePopup, viewerBack } from './viewer-parts';
+import { closesPopup, documentDownloader, fileLine, filePopup, viewerBack } from './viewer-parts';
 import './show-info.css';
 
 /** The template viewer ("业务模板"): the flow's template documents, each with its pop-up and "下载". */
@@ -15,11 +15,7 @@ export default screen((page) => {
   const templates = recordsAs<TemplateFile>(readParams(page).list('flowTemplate'));
   const download = documentDownloader(page, createConfig(page).api);
   const state = reactive({ open: null as TemplateFile | null });
-  viewerBack(page, () => {
-    if (!state.open) return false;
-    state.open = null;
-    return true;
-  });
+  viewerBack(page, closesPopup(state));
 
   function popup() {
     const t = state.open;

@@ -55,6 +55,15 @@ export function viewerBack(page: Page, closeTop: () => boolean): { preview(urls:
   return { preview: (urls) => void (shown = page.rt.ui.previewImage(urls, 0)) };
 }
 
+/** The back key's first step for a viewer with a pop-up: closes the pop-up that is open, if one is. */
+export function closesPopup(state: { open: unknown }): () => boolean {
+  return () => {
+    if (!state.open) return false;
+    state.open = null;
+    return true;
+  };
+}
+
 /** A viewer's timeline: one item per entry, a heading, a text and optional lines. */
 export function timeline(items: { heading: string; text: string; lines?: string[] }[], empty: string): TemplateResult {
   if (!items.length) return html`<div class="empty-state info-empty"><div class="empty-icon">${icon('clock')}</div><p>${empty}</p></div>`;
