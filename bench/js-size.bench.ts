@@ -37,7 +37,7 @@ function sizeOf(url: string): number {
   let size = gzipped.get(path);
   if (size === undefined) {
     try {
-      size = gzipSync(readFileSync(join('dist', path))).length;
+      size = gzipSync(readFileSync(join(process.env.APP_DIST ?? 'dist', path))).length;
     } catch {
       size = 0;
     }

@@ -52,4 +52,15 @@ test.describe('windows in the browser shell', () => {
     await expect(app.window('login.html').locator('input[name="account"]')).toBeVisible();
     expect(await app.page.locator('iframe[data-window-id="login.html"]').getAttribute('src')).toBe(src);
   });
+
+  test('the frames written in the host page become the launch window and the news tab, and no other frame is made for them', async ({ app }) => {
+    await app.open();
+    await expect(app.window('zx_webview').locator('.news-functions')).toBeVisible();
+    const frames = app.page.locator('iframe.win-frame');
+    expect(await app.page.locator('iframe[data-window-id="sportsphone"]').getAttribute('src')).toBe('window.html?w=s1');
+    expect(await app.page.locator('iframe[data-window-id="zx_webview"]').getAttribute('src')).toBe('window.html?w=s2');
+    // Every other frame was made later by the shell (the hidden tabs, a new spare), none again for these two.
+    const srcs = await frames.evaluateAll((list) => list.map((f) => f.getAttribute('src')));
+    expect(srcs.filter((src) => /[?&]w=s\d/.test(src ?? ''))).toEqual(['window.html?w=s1', 'window.html?w=s2']);
+  });
 });

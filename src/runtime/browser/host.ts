@@ -1,6 +1,6 @@
 import manifest from '../../app/manifest.json';
 import type { OsName } from '../types';
-import { SHELL_GLOBAL } from '../common/shell-connection';
+import { SHELL_GLOBAL, SHELL_READY } from '../common/shell-connection';
 import { installedPackage } from './installer';
 import { PACKAGE_KEY, startShell } from './shell';
 import './shell.css';
@@ -45,6 +45,8 @@ async function main() {
     packageBase: installed?.base ?? './',
   });
   (window as unknown as Record<string, unknown>)[SHELL_GLOBAL] = shell;
+  // The frames written in the page loaded their window page meanwhile and wait for this.
+  window.dispatchEvent(new Event(SHELL_READY));
 }
 
 void main();

@@ -97,11 +97,15 @@ export function startShell(options: ShellOptions): Shell {
   const statusBar = doc.createElement('div');
   statusBar.className = 'status-bar';
   statusBar.innerHTML = '<span class="sb-time"></span><span class="sb-icons"><i class="sb-signal"></i><i class="sb-wifi"></i><i class="sb-battery"></i></span>';
-  const screenEl = doc.createElement('div');
+  // The host page may come with the screen written, holding frames that are already loading.
+  const written = root.querySelector<HTMLElement>(':scope > .screen');
+  const screenEl = written ?? doc.createElement('div');
   screenEl.className = 'screen';
   const layer = doc.createElement('div');
   layer.className = 'overlay';
-  root.append(statusBar, screenEl, layer);
+  if (written) root.insertBefore(statusBar, written), root.append(layer);
+  else root.append(statusBar, screenEl, layer);
+  const premade = [...screenEl.querySelectorAll<HTMLIFrameElement>(':scope > .win > iframe.win-frame')];
   const clockText = statusBar.querySelector('.sb-time') as HTMLElement;
   const tick = () => (clockText.textContent = new Date().toTimeString().slice(0, 5));
   tick();
@@ -130,7 +134,7 @@ export function startShell(options: ShellOptions): Shell {
     else host.setTimeout(fn, 50);
   };
   // A new spare is made once the pages being opened have started, so that it does not slow them.
-  const frames = createFramePool({ doc, screen: screenEl, idle: (fn) => manager.whenQuiet(() => idle(fn)) });
+  const frames = createFramePool({ doc, screen: screenEl, idle: (fn) => manager.whenQuiet(() => idle(fn)), premade: { base: './', frames: premade } });
   let launchUrl = options.launchUrl;
   let packageBase = options.packageBase;
   let appInfo: AppInfo = { ...options.app };
