@@ -91,6 +91,7 @@ describe('the approvals hub', () => {
     await phone.advance(1000);
     expect(phone.dialogs.waiting).toBeNull();
     expect(w.doc.querySelectorAll('.hub-block')).toHaveLength(0);
+    expect(phone.dialogs.texts('toast')).toEqual(['无权限']);
   });
 
   it('a catalogue entry opens the task form with its key, name and b=false, encoded, under that address', async () => {

@@ -4,7 +4,7 @@ import { icon } from '../../kit/icons';
 import { screen } from '../../kit/screen';
 import { badgeText } from '../js/badges';
 import { createConfig } from '../js/config';
-import { asList, asNumber, asText, isRecord, readReply } from '../js/reply';
+import { asList, asNumber, asText, isRecord, readReply, showRefusal } from '../js/reply';
 import { createRequests, type Reply } from '../js/request';
 import { isSignedIn } from '../js/session';
 import { DOCUMENT_LISTS } from '../js/documents';
@@ -110,7 +110,7 @@ export default screen((page) => {
     page.timeout(() => waiting.close(), CATALOGUE_WAIT_MS);
     requests.getJSON<Reply>(`${config.api}/acteReShouQuan/cdType?fqType=${encodeURIComponent('PC端')}`, (reply) => {
       const read = readReply(reply);
-      if (!read.ok) return;
+      if (!read.ok) return showRefusal(rt, read, '数据加载失败');
       catalogue = buildCatalogue(read.data);
       render();
     });

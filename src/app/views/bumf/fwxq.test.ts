@@ -101,7 +101,7 @@ describe('the outgoing detail', () => {
     expect(phone.files.get(phone.net.opened[0])!.name).toBe('关于全市体育场馆安全隐患排查情况的报告.pdf');
   });
 
-  it('shows every button until the turn arrives; a refused turn leaves the detail empty and a tap does nothing', async () => {
+  it('shows every button until the turn arrives; a refused turn leaves the detail saying why and a tap does nothing', async () => {
     const phone = await signedInPhone(JIA);
     answer(phone, { '/dochandle/5014': () => json({ code: '1', msg: '发文记录不存在' }) });
     const { d } = await openOutgoing(JIA, '5014', phone);
@@ -109,7 +109,20 @@ describe('the outgoing detail', () => {
     expect(d.$$('.doc-field')).toEqual([]);
     for (const op of ['chuanyue', 'tuihui', 'chehui']) await d.tap(op);
     expect(phone.ids()).toEqual(['5014']);
-    expect(phone.dialogs.log.filter((x) => x.kind !== 'waiting')).toEqual([]);
+    expect(phone.dialogs.log.filter((x) => x.kind !== 'waiting').map((x) => [x.kind, x.text])).toEqual([['toast', '发文记录不存在']]);
+    expect(d.$('.doc-empty p')!.textContent).toBe('数据加载失败');
+  });
+
+  it('a draft that does not come (lost, or missing) leaves the detail saying "数据加载失败"', async () => {
+    for (const [reply, told] of [
+      [() => new Response('', { status: 500 }), ['服务器异常，请稍后重试']],
+      [() => json({ code: '0', data: null }), ['数据加载失败']],
+    ] as const) {
+      const phone = await signedInPhone(JIA);
+      answer(phone, { '/docdraft/604': reply });
+      const { d } = await openOutgoing(JIA, '5014', phone);
+      expect([phone.dialogs.texts('toast'), d.$('.doc-empty p')?.textContent]).toEqual([told, '数据加载失败']);
+    }
   });
 
   it.each([

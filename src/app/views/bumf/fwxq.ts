@@ -1,8 +1,9 @@
 import { html, nothing } from 'lit-html';
+import { emptyState } from '../../../kit/empty-state';
 import { header } from '../../../kit/header';
 import { screen, type Page } from '../../../kit/screen';
 import { alertStep, attachmentOpener, confirmStep, docCalls, openStepPage, ownUserId, stepEnding, STEP_CLOSE_MS } from '../../js/documents';
-import type { FieldLine } from './incoming';
+import { DOC_FAILED, unloaded, type FieldLine, type RecordsOutcome } from './incoming';
 import { fieldLine, filesView, type FileLabels } from './incoming-view';
 import { detailActions } from './step-page';
 import {
@@ -39,6 +40,7 @@ export function outgoingDetail(page: Page, options: { title?: string } = {}): vo
   const enc = encodeURIComponent;
   let turn: OutgoingTurn | null = null;
   let draft: DraftRecord | null = null;
+  let failed = false;
   let department = '';
   let opinions: DraftOpinions = NO_OPINIONS;
   const actions = detailActions(page, () => render());
@@ -110,6 +112,7 @@ export function outgoingDetail(page: Page, options: { title?: string } = {}): vo
     page.render(html`
       ${header(page, options.title ?? '发文详情')}
       <main class="content doc-detail doc-detail-out ${buttons.some((b) => b.on) ? 'with-actions' : ''}">
+        ${failed && !draft ? emptyState('document', DOC_FAILED, 'doc-empty') : nothing}
         ${draft
           ? html`<section class="doc-card">${lines([...drafterLines(draft, department), opinions.cs, opinions.hg])}</section>
               <section class="doc-card">${lines(draftLines(draft))}</section>
@@ -122,15 +125,21 @@ export function outgoingDetail(page: Page, options: { title?: string } = {}): vo
   }
 
   render();
+  /** A record that did not come leaves the detail saying so (a refusal's reason told first). */
+  const stop = (outcome: RecordsOutcome) => {
+    failed = unloaded(page.rt, outcome);
+    render();
+  };
+
   void calls.get(`/dochandle/${enc(page.win.id)}`).then((read) => {
     const t = read?.ok ? turnOf(read.data) : null;
-    if (!t) return;
+    if (!t) return stop(read ? { msg: read.ok ? '' : read.msg } : 'told');
     turn = t;
     render();
     // The draft, its drafter's department and the opinions come in any order.
     void calls.get(`/docdraft/${enc(t.draftDocid)}`).then((r) => {
       const d = r?.ok ? draftOf(r.data) : null;
-      if (!d) return;
+      if (!d) return stop(r ? { msg: r.ok ? '' : r.msg } : 'told');
       draft = d;
       render();
       void calls.get(`/department/userId/${enc(d.draftManId)}`).then((dept) => {
