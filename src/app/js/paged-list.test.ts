@@ -117,11 +117,20 @@ describe('paged list: replies out of order and out of date', () => {
     await asked[1].fail(refused);
     expect(await outcome).toBe('failed');
     expect(failures).toEqual([[refused, 2]]);
-    expect([list.rows, list.ended, list.next]).toEqual([rowsOf(1, 5), false, 2]);
+    expect([list.rows, list.ended, list.next, list.failed]).toEqual([rowsOf(1, 5), false, 2, true]);
     void list.more();
     await asked[2].answer({ rows: rowsOf(2, 5), totalPages: 3 });
     expect(pages()).toEqual([1, 2, 2]);
-    expect(list.rows).toHaveLength(10);
+    expect([list.rows.length, list.failed]).toEqual([10, false]);
+  });
+
+  it('a failed first page is the list\'s failed state until a reset', async () => {
+    const { list, asked } = await setup();
+    void list.more();
+    await asked[0].fail();
+    expect([list.loaded, list.failed]).toEqual([false, true]);
+    list.reset();
+    expect(list.failed).toBe(false);
   });
 
   it('a page that failed while a later one came is asked before going on, and the end waits for it', async () => {

@@ -96,6 +96,8 @@ export interface PagedList<T> {
   readonly ended: boolean;
   /** Whether a page of the current query is on its way. */
   readonly loading: boolean;
+  /** Whether the last page of the current query that was answered failed (a refusal or a lost request): for an error state; false again once a page comes or the query is reset. */
+  readonly failed: boolean;
   /** The page the next `more()` asks for, or null when there is none. */
   readonly next: number | null;
   /** Asks for the next page. */
@@ -151,6 +153,7 @@ export function createPagedList<T>(page: Page, options: PagedListOptions<T>): Pa
   let outstanding = 0;
   let pull: PullUp | null = null;
   let pullTimer = 0;
+  let failedLast = false;
 
   function allRows(): readonly T[] {
     if (!pages.size && held) return held.rows;
@@ -196,6 +199,7 @@ export function createPagedList<T>(page: Page, options: PagedListOptions<T>): Pa
       settled();
       if (!counts()) return 'dropped';
       flying.delete(n);
+      failedLast = true;
       options.failed?.(error, n);
       return 'failed';
     }
@@ -204,6 +208,7 @@ export function createPagedList<T>(page: Page, options: PagedListOptions<T>): Pa
     flying.delete(n);
     const came: LoadedPage<T> = { page: n, rows: Array.isArray(reply?.rows) ? [...reply.rows] : [], totalPages: reply?.totalPages, total: reply?.total };
     held = null;
+    failedLast = false;
     pages.set(n, came.rows as T[]);
     merged = null;
     if (endsAfter(came)) lastPage = lastPage === null ? n : Math.min(lastPage, n);
@@ -219,6 +224,7 @@ export function createPagedList<T>(page: Page, options: PagedListOptions<T>): Pa
     flying = new Map();
     merged = null;
     lastPage = null;
+    failedLast = false;
     if (pullTimer) page.clearTimer(pullTimer);
     pullTimer = 0;
     pull?.reset();
@@ -257,6 +263,9 @@ export function createPagedList<T>(page: Page, options: PagedListOptions<T>): Pa
     },
     get loading() {
       return flying.size > 0;
+    },
+    get failed() {
+      return failedLast;
     },
     get next() {
       return nextPage();

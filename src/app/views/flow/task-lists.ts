@@ -86,22 +86,15 @@ export function taskLists(page: Page, options: TaskListsOptions): void {
       return { rows: read.data };
     });
 
-  /** Tabs whose first page failed: they say so until a page comes (a pull asks again). */
-  const failedTabs = new Set<number>();
-
   const lists: PagedList<Record<string, unknown>>[] = TABS.map((tab, i) =>
     createPagedList<Record<string, unknown>>(page, {
       // The to-do tab loads once; a process tab pages until a page comes empty.
       fetch: (n) => post(tab.path, i === 0 ? {} : processQuery(n)),
       end: i === 0 ? () => true : 'empty',
-      changed: () => {
-        failedTabs.delete(i);
-        render();
-      },
+      changed: render,
       failed(error) {
         if (isRefusal(error)) showRefusal(rt, error, LOAD_FAILED);
         else requests.defaultErrorCb(error as FailedRequest);
-        failedTabs.add(i);
         render();
       },
     }),
@@ -148,7 +141,7 @@ export function taskLists(page: Page, options: TaskListsOptions): void {
             const list = lists[i];
             return html`<section class="ftl-panel" data-tab=${tab.title}>
               <ul class="ftl-list">${i === 0 ? list.rows.map(toDoRow) : list.rows.map(processRow)}</ul>
-              ${list.rows.length ? nothing : list.loaded ? emptyState(i === 0 ? 'stamp' : 'document', tab.empty, 'list-empty') : failedTabs.has(i) ? emptyState('document', '数据加载失败', 'list-empty') : nothing}
+              ${list.rows.length ? nothing : list.loaded ? emptyState(i === 0 ? 'stamp' : 'document', tab.empty, 'list-empty') : list.failed ? emptyState('document', '数据加载失败', 'list-empty') : nothing}
             </section>`;
           })}
         </div>

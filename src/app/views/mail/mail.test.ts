@@ -56,7 +56,7 @@ describe('the mailbox', () => {
     expect(boxQueries(phone, '/bgmail/jspage').filter((q) => (q.parameters as { maildZt: string }).maildZt === '0').map((q) => q.page)).toEqual([1, 2, 3]);
   });
 
-  it('an empty box is complete at once; a refused page adds nothing and says why; the deleted box takes rows whatever the code', async () => {
+  it('an empty box is complete at once; a refused page adds nothing and says why, in a toast and in the box; the deleted box takes rows whatever the code', async () => {
     const phone = await signedInPhone({ kind: 'staff', id: '1002', code: 'lisi' });
     answer(phone, {
       '/bgmail/pageList': refused('查询失败'),
@@ -64,7 +64,7 @@ describe('the mailbox', () => {
     });
     const { mailbox } = await openMailbox(undefined, phone);
     expect(mailbox.titles('sent')).toEqual([]);
-    expect(mailbox.$('[data-box="sent"] .empty-state')).toBeNull();
+    expect(mailbox.$('[data-box="sent"] .empty-state')!.textContent).toContain('数据加载失败');
     expect(mailbox.titles('inbox')).toEqual([]);
     expect(mailbox.titles('deleted')).toEqual(['旧邮件']);
     expect(phone.dialogs.texts('toast')).toContain('查询失败');

@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { header } from '../../../kit/header';
+import { emptyState } from '../../../kit/empty-state';
 import { icon } from '../../../kit/icons';
 import { pullUp } from '../../../kit/pull-up';
 import { screen } from '../../../kit/screen';
@@ -74,6 +75,7 @@ export default screen((page) => {
       failed(error) {
         if (isRefusal(error)) showRefusal(rt, error, LOAD_FAILED);
         else requests.defaultErrorCb(error as FailedRequest);
+        render();
       },
     });
   }
@@ -143,7 +145,7 @@ export default screen((page) => {
           </li>`;
         })}
       </ul>
-      ${list.ended && !list.rows.length ? html`<div class="empty-state list-empty"><div class="empty-icon">${icon('mail')}</div><p>暂无邮件</p></div>` : nothing}
+      ${list.rows.length ? nothing : list.ended ? emptyState('mail', '暂无邮件', 'list-empty') : list.failed ? emptyState('mail', '数据加载失败', 'list-empty') : nothing}
     </section>`;
   };
 

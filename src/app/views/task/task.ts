@@ -26,26 +26,20 @@ export default screen((page) => {
   let shown = 0;
   doc.title = '我的任务';
 
-  /** Tabs whose first page failed: they say so until a page comes (a pull asks again). */
-  const failedTabs = new Set<number>();
   let toldRefusal = false;
 
-  const lists: PagedList<TaskRow>[] = ROLE_TABS.map((tab, i) =>
+  const lists: PagedList<TaskRow>[] = ROLE_TABS.map((tab) =>
     createPagedList<TaskRow>(page, {
       fetch: (pageNo) =>
         new Promise((ok, fail) => requests.postJSON(`${config.api}/bgtaskrwry/page`, taskListQuery(tab.roleType, pageNo, search), ok, fail)).then(rowListReply<TaskRow>),
       end: 'empty',
-      changed: () => {
-        failedTabs.delete(i);
-        render();
-      },
+      changed: () => render(),
       // A refusal adds nothing and is told once for the screen (each tab asks on its own); a failed request goes the app's usual way.
       failed: (error) => {
         if (isRefusal(error)) {
           if (!toldRefusal) showRefusal(rt, error, '数据加载失败');
           toldRefusal = true;
         } else requests.defaultErrorCb(error as FailedRequest);
-        failedTabs.add(i);
         render();
       },
     }),
@@ -70,9 +64,10 @@ export default screen((page) => {
     doc.querySelector<HTMLInputElement>('.task-search input')?.focus();
   }
 
-  const panel = (list: PagedList<TaskRow>, i: number) => html`<section class="task-panel">
+  // A tab whose first page failed says so until a page comes (a pull asks again).
+  const panel = (list: PagedList<TaskRow>) => html`<section class="task-panel">
     <ul class="task-rows">${list.rows.map((row) => taskRowView(row, () => openTask(row)))}</ul>
-    ${list.rows.length ? nothing : list.ended ? emptyState('task', '暂无任务', 'task-empty') : failedTabs.has(i) ? emptyState('task', '数据加载失败', 'task-empty') : nothing}
+    ${list.rows.length ? nothing : list.ended ? emptyState('task', '暂无任务', 'task-empty') : list.failed ? emptyState('task', '数据加载失败', 'task-empty') : nothing}
   </section>`;
 
   function render(): void {
