@@ -166,19 +166,20 @@ describe('the schema-form screen', () => {
     const refused = await openSchemaForm('fCode=zyzbm', (phone) => answer(phone, { '/formbusiness/loadProps': () => json({ code: '1', msg: '模型已停用' }) }));
     expect(refused.phone.dialogs.last('alert')).toMatchObject({ text: '模型已停用', title: '警告', buttons: ['确定'] });
     expect(refused.doc.querySelectorAll('.sf-group')).toHaveLength(0);
+    expect(refused.$('.sf-empty')!.textContent).toBe('表单加载失败');
 
     const unknown = await openSchemaForm('fCode=nope&dataId=5001');
     expect(unknown.phone.dialogs.texts('toast')).toEqual(['表单不存在']);
     expect(unknown.phone.net.sent.filter((s) => /loadProps|zyzbm/.test(s.url))).toHaveLength(0);
   });
 
-  it('a request that fails goes to the app\'s usual handling and leaves the form as it was', async () => {
+  it('a request that fails goes to the app\'s usual handling and leaves the form saying "表单加载失败"', async () => {
     const f = await openSchemaForm('fCode=zyzbm', (phone) =>
       answer(phone, { '/formbusiness/loadProps': () => json({ status: 404, path: '/formbusiness/loadProps', message: 'Not Found', error: 'Not Found' }, 404) }),
     );
     expect(f.phone.dialogs.last('alert')).toMatchObject({ title: '404错误' });
     expect(f.doc.querySelectorAll('.sf-group')).toHaveLength(0);
-    expect(f.$('.sf-empty')!.textContent).toBe('该表单没有可填写的内容');
+    expect(f.$('.sf-empty')!.textContent).toBe('表单加载失败');
   });
 
   it('a business code that is no plain path name is never put in a path: the form draws, nothing is read or saved', async () => {

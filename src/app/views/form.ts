@@ -36,6 +36,8 @@ export default screen(async (page) => {
     errors: [] as ValidationError[],
     formCode: null as string | null,
     loading: !!fCode,
+    /** The form could not be had (refused or lost, told already): the panel says so, not that it is empty. */
+    failed: false,
     saving: false,
   });
   const loader = schemaLoader(page, { requests, form, onBusinessCode: (code) => (state.formCode = code) });
@@ -75,7 +77,7 @@ export default screen(async (page) => {
         <section class="sf-panel">
           <h2 class="sf-panel-head">Form</h2>
           <form class="input-group sf-form" novalidate @validated=${onValidated} @submit=${(e: Event) => e.preventDefault()}>${form.view()}</form>
-          ${empty ? html`<p class="sf-empty muted">${!fCode ? '未指定表单' : state.loading ? '加载中…' : '该表单没有可填写的内容'}</p>` : nothing}
+          ${empty ? html`<p class="sf-empty muted">${!fCode ? '未指定表单' : state.loading ? '加载中…' : state.failed ? '表单加载失败' : '该表单没有可填写的内容'}</p>` : nothing}
         </section>
         <button type="button" class="btn btn-primary btn-block sf-submit" ?disabled=${state.formCode === null || state.saving} @click=${submit}>提交</button>
       </main>
@@ -84,6 +86,7 @@ export default screen(async (page) => {
 
   if (!fCode) return;
   const drawn = await loader.loadByFcode(fCode);
+  state.failed = !drawn;
   state.loading = false;
   if (drawn && dataId) await loader.loadData(dataId);
 });

@@ -268,7 +268,7 @@ describe('the process form opening an instance', () => {
     ['refused without data', () => json({ code: '1', msg: '您没有查看此业务的权限', data: null }), ['您没有查看此业务的权限'], 0],
     ['refused without a reason', () => json({ code: '500' }), ['加载失败，请稍后重试'], 0],
     ['not answered: no connection', () => Promise.reject(new TypeError('offline')), ['网络异常，请稍后重试'], 0],
-  ])('stops cleanly when the instance is %s', async (_what, reply, told, configs) => {
+  ])('stops cleanly when the instance is %s, saying "数据加载失败" in place of the form', async (_what, reply, told, configs) => {
     const phone = await signedInPhone(ZHANGSAN);
     const through = phone.net.handler;
     phone.net.handler = (req) => (/\/wfywmain\/\d+$/.test(new URL(req.url).pathname) ? (reply() as Promise<Response>) : through(req));
@@ -277,6 +277,7 @@ describe('the process form opening an instance', () => {
     expect(form.title()).toBe('表单');
     expect(form.buttons()).toEqual([]);
     expect(requestsTo(phone, /^\/wfflowconfig\//)).toHaveLength(configs);
+    expect(form.$('.gzl-failed p')?.textContent).toBe('数据加载失败');
   });
 
   it('reloads on `init` from a chooser it opened, and on no other window\'s', async () => {

@@ -3,6 +3,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { createRef, ref } from 'lit-html/directives/ref.js';
 import { header } from '../../../../kit/header';
 import { isRequestFailure } from '../../../../kit/http';
+import { emptyState } from '../../../../kit/empty-state';
 import { icon } from '../../../../kit/icons';
 import { popover, type Popover } from '../../../../kit/popover';
 import { swipeRows } from '../../../../kit/swipe-rows';
@@ -74,6 +75,8 @@ function initialState() {
   };
   return {
     mode: '' as Mode,
+    /** A load of the chain failed or was refused: the screen says so in place of the form. */
+    loadFailed: false,
     dialogTitle: '表单',
     ywId: null as Id | null,
     fcId: null as Id | null,
@@ -125,9 +128,13 @@ export default screen((page) => {
   /** A GET of the chain: its reply, or null when the load stops here (the user is told why). */
   async function load(url: string): Promise<{ data: unknown; pra: unknown } | null> {
     const reply = await call(url);
-    if (!reply) return null;
+    if (!reply) {
+      state.loadFailed = true;
+      return null;
+    }
     if (!reply.ok && (reply.data === null || reply.data === undefined)) {
       showRefusal(rt, reply, LOAD_FAILED);
+      state.loadFailed = true;
       return null;
     }
     // As the engine's loads do, data are taken as they come.
@@ -172,6 +179,7 @@ export default screen((page) => {
 
   async function open(ywId: unknown): Promise<void> {
     const gen = ++generation;
+    state.loadFailed = false;
     const stale = () => gen !== generation || page.win.isClosed();
     // The user record does not depend on the instance: it is asked for at once and taken in its turn.
     const me = load('/user/myinfo');
@@ -226,6 +234,7 @@ export default screen((page) => {
   async function create(fcId: unknown, parentId: unknown, formData: unknown): Promise<void> {
     const gen = ++generation;
     const stale = () => gen !== generation || page.win.isClosed();
+    state.loadFailed = false;
     state.mode = '建立';
     state.ywId = parentId === undefined || parentId === null || parentId === '' ? null : (parentId as Id);
     state.fcId = fcId as Id;
@@ -634,6 +643,7 @@ export default screen((page) => {
     () => html`
       ${header(page, state.dialogTitle, { right: menuControl })}
       <main class="content gzl ${state.buttonList.length ? 'with-bar' : ''}" data-mode=${state.mode}>
+        ${state.loadFailed ? emptyState('document', '数据加载失败', 'gzl-failed') : nothing}
         ${noteBox()}
         <div class="gzl-form" @alldata=${(e: CustomEvent) => alldata(e.detail as FormData)}>${wf.view()}</div>
         ${files.view()} ${postChoice()} ${hintBox()}
