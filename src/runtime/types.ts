@@ -367,6 +367,12 @@ export interface Device {
   /** Keeps the screen on while held, also after the app has been in the background; `release` lets it sleep again. */
   wakeLock(): Promise<{ release(): void }>;
   vibrate(ms?: number): void;
+  /**
+   * Listens for the device turning: the handler hears the screen's new angle
+   * (0 portrait, 90 or -90 landscape, 180 upside down). Answers the function
+   * that stops listening; the listening ends with the page.
+   */
+  onOrientation(handler: (angle: number) => void): () => void;
 }
 
 export interface AppInfo {
@@ -439,6 +445,41 @@ export interface Media {
    * filling it. Throws `unavailable` for an address the player cannot play.
    */
   createVideoPlayer(container: HTMLElement, options: { src: string }): VideoPlayer;
+  /**
+   * Places a player of the page's own inside `container`: a video filling it,
+   * or an audio player that shows nothing. It has no native controls, plays
+   * inline and starts by itself whenever it gets a source; it loops only when
+   * asked. An address that cannot be fetched or played (or that is no http(s)
+   * or blob address) plays nothing and never ends. Released with the page.
+   */
+  createInlinePlayer(container: HTMLElement, options: InlinePlayerOptions): InlinePlayer;
+}
+
+export interface InlinePlayerOptions {
+  kind: 'video' | 'audio';
+  /** Plays the source again from its start at its end (and reports no end). Default false. */
+  loop?: boolean;
+  /** The orientation a video takes while it is shown full screen; default: as the device is held. */
+  fullscreenOrientation?: 'landscape-primary' | 'portrait-primary';
+  /** The playing position (seconds) as it moves. */
+  onTimeUpdate?(seconds: number): void;
+  /** The source played to its end. */
+  onEnded?(): void;
+}
+
+export interface InlinePlayer {
+  /** The address it plays, "" for none. */
+  readonly source: string;
+  /** Plays `url` from its start ("" stops and shows nothing); the paused state is left behind. */
+  setSource(url: string): void;
+  /** Plays on from where it paused; from its start after it ended. */
+  play(): void;
+  pause(): void;
+  readonly paused: boolean;
+  /** The playing position in seconds. */
+  readonly currentTime: number;
+  /** Stops and removes the player; safe twice. */
+  destroy(): void;
 }
 
 export interface VideoPlayer {

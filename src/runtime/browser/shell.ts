@@ -16,6 +16,7 @@ import { createBrowserGeolocation } from './services/geolocation';
 import { createFileViewer } from './services/file-viewer';
 import { createBrowserMedia } from './services/media';
 import { createBrowserNotices } from './services/notices';
+import { createBrowserOrientation } from './services/orientation';
 import { createBrowserMaps } from './services/maps';
 import { createBrowserSensors } from './services/sensors';
 import { createBrowserShare } from './services/share';
@@ -156,6 +157,7 @@ export function startShell(options: ShellOptions): Shell {
       },
       wakeLock: createBrowserWakeLock({ navigator: host.navigator, document: doc, log: (...items) => console.log(...items) }),
       vibrate: (ms = 100) => void host.navigator.vibrate?.(ms),
+      onOrientation: createBrowserOrientation(host),
     },
     app: {
       info: () => ({ ...appInfo }),

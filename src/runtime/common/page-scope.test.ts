@@ -143,11 +143,14 @@ describe('what a page holds ends with it', () => {
     expect(heard).toEqual([]);
   });
 
-  it('maps, video players, scanners, sensor watches and wake locks are released', async () => {
+  it('maps, video and inline players, scanners, sensor watches, orientation listeners and wake locks are released', async () => {
     const { phone, a } = await twoWindows();
     const box = a.doc.createElement('div');
     a.rt.maps.create(box);
     a.rt.media.createVideoPlayer(box, { src: 'https://media.example.org/a.mp4' });
+    a.rt.media.createInlinePlayer(box, { kind: 'video' }).setSource('https://media.example.org/b.webm');
+    const turned: number[] = [];
+    a.rt.device.onOrientation((angle) => turned.push(angle));
     const scanner = a.rt.barcode.create(box);
     const scanned: unknown[] = [];
     scanner.result.then(
@@ -162,6 +165,9 @@ describe('what a page holds ends with it', () => {
     await phone.advance(1000);
     expect(phone.maps.views[0].calls.map((c) => c.op)).toEqual(['destroy']);
     expect(phone.media.players[0].destroyed).toBe(true);
+    expect([phone.media.inlinePlayers[0].destroyed, box.querySelector('video')]).toEqual([true, null]);
+    phone.turn(90);
+    expect(turned).toEqual([]);
     expect(phone.barcode.scanners[0].closed).toBe(true);
     expect([readings, phone.wakeLocks, scanned]).toEqual([0, 0, []]);
   });

@@ -1,4 +1,4 @@
-import type { AudioService, Barcode, Device, Dialogs, Maps, Media, Net, Sensors } from '../types';
+import type { AudioService, Barcode, Device, Dialogs, InlinePlayerOptions, Maps, Media, Net, Sensors } from '../types';
 import type { PageLife } from './window-manager';
 
 /**
@@ -99,6 +99,7 @@ export function mapsFor(maps: Maps, life: PageLife): Maps {
 export function mediaFor(media: Media, life: PageLife): Media {
   return overriding(media, {
     createVideoPlayer: (container: HTMLElement, options: { src: string }) => releasedWith(life, media.createVideoPlayer(container, options), 'destroy'),
+    createInlinePlayer: (container: HTMLElement, options: InlinePlayerOptions) => releasedWith(life, media.createInlinePlayer(container, options), 'destroy'),
   });
 }
 
@@ -139,6 +140,7 @@ export function deviceFor(device: Device, life: PageLife): Device {
     dial: (number) => device.dial(number),
     setStatusBar: (style, background) => device.setStatusBar(style, background),
     vibrate: (ms) => device.vibrate(ms),
+    onOrientation: (handler) => releasedAtEnd(life, device.onOrientation(handler)),
     async wakeLock() {
       const lock = await whileAlive(life, device.wakeLock());
       return releasedWith(life, lock, 'release');

@@ -104,6 +104,9 @@ export class TestPhone {
   restarts = 0;
   quitted = false;
   wakeLocks = 0;
+  /** The screen's angle: 0 portrait, 90 or -90 landscape (`turn` changes it). */
+  angle = 0;
+  private readonly orientationListeners = new Set<(angle: number) => void>();
   os: OsName;
   readonly manager: WindowManager;
   private readonly windowsByRecord = new Map<WindowRecord, TestWindow>();
@@ -126,6 +129,10 @@ export class TestPhone {
         return { release: () => void phone.wakeLocks-- };
       },
       vibrate: () => undefined,
+      onOrientation(handler) {
+        phone.orientationListeners.add(handler);
+        return () => void phone.orientationListeners.delete(handler);
+      },
     };
     this.shared = {
       storage: this.storage,
@@ -234,6 +241,12 @@ export class TestPhone {
   /** Lets pending work finish without moving the clock. */
   settle(): Promise<void> {
     return this.clock.settle();
+  }
+
+  /** Test control: the device turns to `angle`, and the pages that listen hear it. */
+  turn(angle: number): void {
+    this.angle = angle;
+    for (const listener of [...this.orientationListeners]) listener(angle);
   }
 
   /** Moves the fake clock. */

@@ -10,6 +10,8 @@ import type {
   Coordinates,
   GeoOptions,
   Geolocation,
+  InlinePlayer,
+  InlinePlayerOptions,
   MapMarker,
   MapOptions,
   MapView,
@@ -125,6 +127,88 @@ export class FakeMedia implements Media {
     const player = new FakeVideoPlayer(container, options.src);
     this.players.push(player);
     return player;
+  }
+  /** Inline players placed in pages, oldest first; each plays only as far as the test moves it. */
+  readonly inlinePlayers: FakeInlinePlayer[] = [];
+  createInlinePlayer(container: HTMLElement, options: InlinePlayerOptions): InlinePlayer {
+    const player = new FakeInlinePlayer(container, options);
+    this.inlinePlayers.push(player);
+    return player;
+  }
+}
+
+/** What an inline player takes: http(s) and blob addresses; anything else plays nothing. */
+const PLAYABLE = /^(?:https?|blob):/i;
+
+/**
+ * An inline player of the test phone: a real (silent) media element in the
+ * page, so screens and tests read its `src` as in a browser, with the
+ * playing position moved only by the test (`progress`, `finish`).
+ */
+export class FakeInlinePlayer implements InlinePlayer {
+  readonly element: HTMLMediaElement;
+  /** Every source given, in order. */
+  readonly sources: string[] = [];
+  source = '';
+  paused = true;
+  currentTime = 0;
+  ended = false;
+  destroyed = false;
+  constructor(
+    readonly container: HTMLElement,
+    readonly options: InlinePlayerOptions,
+  ) {
+    this.element = container.ownerDocument.createElement(options.kind) as HTMLMediaElement;
+    this.element.setAttribute('playsinline', '');
+    if (options.loop) this.element.setAttribute('loop', '');
+    container.append(this.element);
+  }
+  private get playable(): boolean {
+    return !this.destroyed && PLAYABLE.test(this.source);
+  }
+  setSource(url: string): void {
+    if (this.destroyed) return;
+    this.source = url;
+    this.sources.push(url);
+    if (url) this.element.setAttribute('src', url);
+    else this.element.removeAttribute('src');
+    this.currentTime = 0;
+    this.ended = false;
+    this.paused = !this.playable;
+  }
+  play(): void {
+    if (!this.playable) return;
+    if (this.ended) {
+      this.ended = false;
+      this.currentTime = 0;
+    }
+    this.paused = false;
+  }
+  pause(): void {
+    this.paused = true;
+  }
+  /** Test control: playback reached `seconds` (only while it plays). */
+  progress(seconds: number): void {
+    if (this.paused || this.destroyed) return;
+    this.currentTime = seconds;
+    this.options.onTimeUpdate?.(seconds);
+  }
+  /** Test control: the source played to its end (only while it plays); a looping player starts again. */
+  finish(): void {
+    if (this.paused || this.destroyed) return;
+    if (this.options.loop) {
+      this.currentTime = 0;
+      return;
+    }
+    this.paused = true;
+    this.ended = true;
+    this.options.onEnded?.();
+  }
+  destroy(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.paused = true;
+    this.element.remove();
   }
 }
 

@@ -1,6 +1,7 @@
 import { RuntimeError, unavailable } from '../../errors';
 import type { Media, PickedFile } from '../../types';
 import type { LocalFiles } from '../files';
+import { createInlinePlayer } from './inline-player';
 
 /**
  * Camera and gallery in the browser: a sheet with a file input (with `capture`
@@ -116,5 +117,6 @@ export function createBrowserMedia(env: { layer: HTMLElement; files: LocalFiles;
         },
       };
     },
+    createInlinePlayer,
   };
 }
