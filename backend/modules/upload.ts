@@ -37,6 +37,9 @@ const MIME: Record<string, string> = {
   mp3: 'audio/mpeg',
   amr: 'audio/amr',
   mp4: 'video/mp4',
+  webm: 'video/webm',
+  ogg: 'audio/ogg',
+  wav: 'audio/wav',
 };
 
 const extensionOf = (name: string) => (/\.([A-Za-z0-9]+)$/.exec(name)?.[1] ?? '').toLowerCase();
@@ -159,7 +162,8 @@ export default defineModule((api, ctx) => {
   });
 
   const send = (c: Context, name: string, shownName = '') => {
-    const file = fileStore(ctx).find((f) => f.dir === name);
+    // A name with folders ("static/course/a.jpg", as course favourites keep their pictures) is the file of its last name.
+    const file = fileStore(ctx).find((f) => f.dir === name) ?? (name.includes('/') ? fileStore(ctx).find((f) => f.dir === name.split('/').pop()) : undefined);
     if (!file) return c.json(errorBody(404, c.req.path, `文件不存在：${name}`, 'java.io.FileNotFoundException', 'Not Found'), 404);
     return c.body(file.bytes as Uint8Array<ArrayBuffer>, 200, {
       'content-type': file.mime,

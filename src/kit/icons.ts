@@ -68,6 +68,13 @@ const PATHS = {
   pace: svg`<path d="M4 16a8 8 0 1 1 16 0"/><path d="M12 16l4-5M7 20h10"/>`,
   building: svg`<path d="M4 21V5l8-2v18M12 8l8 2v11M3 21h18M7.5 8h1M7.5 12h1M7.5 16h1M15.5 13h1M15.5 17h1"/>`,
   team: svg`<circle cx="12" cy="7.5" r="3"/><path d="M6.5 19c.6-3 2.8-4.8 5.5-4.8s4.9 1.8 5.5 4.8"/><circle cx="5" cy="10" r="2"/><circle cx="19" cy="10" r="2"/><path d="M2 17c.3-1.7 1.4-2.8 3-3M22 17c-.3-1.7-1.4-2.8-3-3"/>`,
+  compass: svg`<circle cx="12" cy="12" r="9"/><path d="M15.5 8.5l-2 5-5 2 2-5z"/>`,
+  history: svg`<path d="M3.5 12a8.5 8.5 0 1 0 2.5-6"/><path d="M3 4v4h4"/><path d="M12 8v4.5l3 2"/>`,
+  trash: svg`<path d="M4 7h16M9 7V4.5h6V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5"/>`,
+  play: svg`<path fill="currentColor" d="M8 5.5v13l10.5-6.5z"/>`,
+  pause: svg`<path fill="currentColor" d="M7 5h3.5v14H7zM13.5 5H17v14h-3.5z"/>`,
+  left: svg`<path d="M15 5l-7 7 7 7"/>`,
+  right: svg`<path d="M9 5l7 7-7 7"/>`,
   /* Filled forms, for the active tab of a tab bar. */
   homeSolid: svg`<path d="M3 11l9-7 9 7"/><path fill="currentColor" d="M5 9.5L12 4l7 5.5V20h-5v-6h-4v6H5z"/>`,
   trophySolid: svg`<path fill="currentColor" d="M8 4h8v5a4 4 0 0 1-8 0z"/><path d="M8 6H5v1a3 3 0 0 0 3 3M16 6h3v1a3 3 0 0 1-3 3M12 13v4M8 21h8M9 17h6"/>`,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiRooted, fileLink, isBackendAsset, isSafeRelativePath } from './links';
+import { apiRooted, fileLink, isBackendAsset, isPlainStoredName, isSafeRelativePath, relativeLink } from './links';
 import { ajax } from '../../kit/request';
 import { blankPage, createAppPhone, TEST_API } from '../testing/phone';
 
@@ -28,6 +28,28 @@ describe('addresses from backend data', () => {
     ['http://x', false],
     ['a b', false],
   ])('isSafeRelativePath(%j) = %s', (p, ok) => expect(isSafeRelativePath(p)).toBe(ok));
+
+  it.each([
+    ['upload/download?fileName=act-jump.webm', `${API}/upload/download?fileName=act-jump.webm`],
+    ['static/course/a.webm', `${API}/static/course/a.webm`],
+    ['upload/download?fileName=a b&x=<y>', `${API}/upload/download?fileName=a+b&x=%3Cy%3E`],
+    ['upload/download?fileName=../../etc/passwd', ''],
+    ['//evil.example/a.webm', ''],
+    ['https://evil.example/a.webm', ''],
+    ['up load/a.webm', ''],
+    [null, ''],
+  ])('relativeLink(%j) = %j', (text, link) => expect(relativeLink(API, text)).toBe(link));
+
+  it.each([
+    ['cue-jump.ogg', true],
+    ['2027/01/cue.ogg', true],
+    ['../secret.ogg', false],
+    ['a/../../b.ogg', false],
+    ['http://x/a.ogg', false],
+    ['//x/a.ogg', false],
+    ['', false],
+    [3, false],
+  ])('isPlainStoredName(%j) = %s', (name, ok) => expect(isPlainStoredName(name)).toBe(ok));
 
   it('accepts pictures only from the backend', () => {
     expect(isBackendAsset(`${API}/upload/download?fileName=x`, API, 'http://backend.test')).toBe(true);

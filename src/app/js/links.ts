@@ -32,6 +32,25 @@ export function apiRooted(api: string, path: unknown): string {
   return api + (rest.startsWith('/') ? rest : '/' + rest);
 }
 
+/** Whether a stored name from the backend may name a file: no scheme, no "//", no ".." part. */
+export function isPlainStoredName(name: unknown): name is string {
+  return typeof name === 'string' && name !== '' && !/^[A-Za-z][A-Za-z0-9+.-]*:/.test(name) && !name.includes('//') && !name.split(/[/\\?=&]/).includes('..');
+}
+
+/**
+ * A stored relative address with its query ("upload/download?fileName=a.webm")
+ * under the base address: the path a safe relative path, the query read as
+ * data and encoded again; "" for anything else.
+ */
+export function relativeLink(api: string, text: unknown): string {
+  if (!isPlainStoredName(text)) return '';
+  const at = text.indexOf('?');
+  const path = at < 0 ? text : text.slice(0, at);
+  if (!isSafeRelativePath(path)) return '';
+  const query = at < 0 ? '' : new URLSearchParams(text.slice(at + 1)).toString();
+  return api + (path.startsWith('/') ? path : '/' + path) + (query ? '?' + query : '');
+}
+
 /** Whether an address is http(s) under the backend (api or web root): the only pictures shown. */
 export function isBackendAsset(url: string, api: string, webRoot: string): boolean {
   return isUnder(url, api) || isUnder(url, webRoot);
