@@ -2,6 +2,7 @@ import { isRequestFailure, tellFailure, type SendOptions } from '../../../kit/ht
 import { request } from '../../../kit/request';
 import type { Page } from '../../../kit/screen';
 import type { Extras, NativeWindow, Runtime } from '../../../runtime/types';
+import { asRecord, LOAD_FAILED, readReply, refusalText } from '../../js/reply';
 import { actingUserId, readUser } from '../../js/session';
 
 /**
@@ -22,6 +23,17 @@ export function moduleCall(page: Page, url: string, options: Pick<SendOptions, '
 export function callFailed(rt: Runtime, what: string, failure: unknown): void {
   rt.console.log(`${what} failed`, isRequestFailure(failure) ? `${failure.type} ${failure.status}` : failure);
   if (isRequestFailure(failure)) tellFailure(rt, failure);
+}
+
+/**
+ * The `data` of a module reply, whatever its code (the course screens draw
+ * what came); a refusal that brought nothing tells its `msg` once.
+ */
+export function dataOf(rt: Runtime, reply: unknown): unknown {
+  const read = readReply(reply);
+  const data = asRecord(reply).data;
+  if (!read.ok && (data === undefined || data === null)) tellFailure(rt, refusalText(read, LOAD_FAILED));
+  return data;
 }
 
 /** The acting user id (`memId` of a member, else `userId`), "" while signed out. */

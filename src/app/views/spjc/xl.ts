@@ -1,0 +1,76 @@
+import { html, nothing } from 'lit-html';
+import { header } from '../../../kit/header';
+import { icon } from '../../../kit/icons';
+import { pullUp } from '../../../kit/pull-up';
+import { screen } from '../../../kit/screen';
+import { createConfig } from '../../js/config';
+import { apiRooted } from '../../js/links';
+import { createPagedList, isRefusal, pageReply, type PagedQuery } from '../../js/paged-list';
+import { LOAD_FAILED, readParams, showRefusal } from '../../js/reply';
+import { callFailed, moduleCall, openModulePage, type CourseRecord } from './course';
+import './course-rows.css';
+import './xl.css';
+
+/**
+ * The course catalogue: the listed courses in the editors' order, ten to a
+ * page, with a search by name. It opens with two pages; page 2 is asked once
+ * page 1 is in, so it never comes before it.
+ */
+
+export const catalogueQuery = (pageNo: number, name: string): PagedQuery => ({ page: pageNo, size: 10, sort: 'courseOrder', dir: 'asc', parameters: { name, state: '1' } });
+
+export default screen((page) => {
+  const { rt, doc } = page;
+  const { api } = createConfig(page);
+  // Opened on its own (with `type`) it has a header of its own; as the module's tab it sits under the shell's.
+  const own = readParams(page).has('type');
+  let search = '';
+
+  const list = createPagedList<CourseRecord>(page, {
+    fetch: (pageNo) => moduleCall(page, api + '/cmscourse/page', { method: 'POST', data: catalogueQuery(pageNo, search), contentType: 'json' }).then(pageReply<CourseRecord>),
+    end: 'totalPages',
+    changed: () => render(),
+    failed: (error) => (isRefusal(error) ? showRefusal(rt, error, LOAD_FAILED) : callFailed(rt, 'course list', error)),
+  });
+
+  function onSearch(e: Event): void {
+    search = (e.target as HTMLInputElement).value;
+    list.reset();
+    scroller.scrollTop = 0;
+    void list.more();
+  }
+
+  const row = (c: CourseRecord) => {
+    const src = apiRooted(api, c.courseImg);
+    return html`<div class="media-row course-row" data-id=${String(c.id)} @click=${() => openModulePage(page, 'kc_info.html', { idd: c.id })}>
+      ${src ? html`<img src=${src} alt="" loading="lazy" decoding="async" />` : html`<span class="thumb pic-empty">${icon('video')}</span>`}
+      <div class="media-body">
+        <h3 class="ellipsis">${c.name ?? ''}</h3>
+        <p class="media-summary clamp-2">${c.summary ?? ''}</p>
+        <p class="course-row-foot"><span class="course-go">立即学习</span></p>
+      </div>
+    </div>`;
+  };
+
+  function render(): void {
+    page.render(html`
+      ${own ? header(page, '课程') : nothing}
+      <div class="xl-search ${own ? '' : 'no-bar'}">
+        <label class="search-box">${icon('search')}<input type="search" name="search" placeholder="搜索" enterkeyhint="search" @change=${onSearch} /></label>
+      </div>
+      <main class="content xl ${own ? '' : 'no-bar'}">
+        <div class="course-rows">${list.rows.map(row)}</div>
+        ${list.loaded && !list.rows.length ? html`<div class="empty-state"><div class="empty-icon">${icon('video')}</div><p>暂无课程</p></div>` : nothing}
+      </main>
+    `);
+  }
+
+  render();
+  const scroller = doc.querySelector<HTMLElement>('.xl')!;
+  const pull = pullUp(page, scroller, { distance: 40 });
+  list.bind(pull);
+  // Page 1, then the list's own first pull for page 2.
+  void list.more().then((outcome) => {
+    if (outcome === 'loaded' && !list.ended) pull.trigger();
+  });
+});
