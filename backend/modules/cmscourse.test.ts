@@ -1,29 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createStandIn } from '../app';
+import { signedInStandIn, TEST_STAND_IN_API } from '../testing';
 
 /** The stand-in's courses, their actions and the viewing history. */
 
-const API = 'http://backend.test/api';
-
-function signedIn(id = '2001') {
-  const standIn = createStandIn();
-  const token = standIn.ctx.signIn({ kind: 'member', id, code: id });
-  const call = async (path: string, init: { method?: string; json?: unknown; form?: Record<string, string>; token?: string | null } = {}) => {
-    const headers: Record<string, string> = {};
-    if (init.token !== null) headers.token = init.token ?? token;
-    let body: string | undefined;
-    if (init.json !== undefined) {
-      headers['content-type'] = 'application/json';
-      body = JSON.stringify(init.json);
-    } else if (init.form) {
-      headers['content-type'] = 'application/x-www-form-urlencoded';
-      body = new URLSearchParams(init.form).toString();
-    }
-    const res = await standIn.fetch(new Request(API + path, { method: init.method ?? (body ? 'POST' : 'GET'), headers, body }));
-    return { status: res.status, ...((await res.json()) as { code: string; msg: string; data?: unknown }) };
-  };
-  return { standIn, call };
-}
+const API = TEST_STAND_IN_API;
+const signedIn = () => signedInStandIn({ kind: 'member', id: '2001' });
 
 type Page<T> = { content: T[]; totalPages: number };
 const history = (memberId = '2001') => ({ json: { page: 1, size: 10, sort: 'createTime', dir: 'desc', parameters: { memberId } } });

@@ -8,8 +8,8 @@ import { createConfig } from '../../js/config';
 import { apiRooted } from '../../js/links';
 import { createPagedList, isRefusal, pageReply, type PagedQuery } from '../../js/paged-list';
 import { LOAD_FAILED, readReply, showRefusal } from '../../js/reply';
-import { callFailed, memberIdOf, moduleCall, openModulePage, type HistoryEntry } from './course';
-import './course-rows.css';
+import { callFailed, memberIdOf, moduleCall, openModulePage, textOf, type HistoryEntry } from './course';
+import { courseRow } from './course-row';
 import './histroy.css';
 
 /**
@@ -54,17 +54,16 @@ export default screen((page) => {
     }
   }
 
-  const row = (h: HistoryEntry) => {
-    const src = apiRooted(api, h.pic);
-    return html`<div class="media-row course-row" data-id=${String(h.browseId)} @click=${() => openModulePage(page, 'kc_info.html', { idd: h.browseId })}>
-      ${src ? html`<img src=${src} alt="" loading="lazy" decoding="async" />` : html`<span class="thumb pic-empty">${icon('video')}</span>`}
-      <div class="media-body">
-        <h3 class="ellipsis">${h.name ?? ''}</h3>
-        <p class="media-summary ellipsis">${h.introduce ?? ''}</p>
-        <p class="course-row-foot"><span class="hy-time">${icon('clock')}${formatDateTime(h.createTime, 'YYYY-MM-DD HH:mm:ss')}</span></p>
-      </div>
-    </div>`;
-  };
+  const row = (h: HistoryEntry) =>
+    courseRow({
+      id: String(h.browseId),
+      picture: apiRooted(api, h.pic),
+      title: h.name,
+      summary: textOf(h.introduce),
+      summaryLines: 1,
+      foot: html`<span class="hy-time">${icon('clock')}${formatDateTime(h.createTime, 'YYYY-MM-DD HH:mm:ss')}</span>`,
+      onTap: () => openModulePage(page, 'kc_info.html', { idd: h.browseId }),
+    });
 
   function render(): void {
     page.render(html`

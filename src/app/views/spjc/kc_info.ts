@@ -15,6 +15,7 @@ import { callFailed, dataOf, memberIdOf, moduleCall, openModulePage, textOf, typ
 import { shareCourse } from './course-share';
 import { arrowsAt } from './training';
 import './kc_info.css';
+import './start-foot.css';
 
 /**
  * A course: its cover, name and line, the favourite and share buttons, the
@@ -119,7 +120,7 @@ export default screen((page) => {
           </div>
         </section>
       </main>
-      <footer class="ki-foot"><button type="button" class="btn btn-primary ki-start" @click=${() => train(0)}>${icon('play')}开始训练</button></footer>
+      <footer class="start-foot"><button type="button" class="btn btn-primary start-button ki-start" @click=${() => train(0)}>${icon('play')}开始训练</button></footer>
       <div class="ki-panel" ?hidden=${!panel.shown} role="dialog" aria-label=${current?.name ?? ''}>
         <div class="ki-panel-card">
           <button type="button" class="ki-panel-close" aria-label="关闭" @click=${() => ((panel = { ...panel, shown: false }), render())}>${icon('close')}</button>

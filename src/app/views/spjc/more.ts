@@ -7,6 +7,7 @@ import { readParams } from '../../js/reply';
 import { openModulePage } from './course';
 import '../article/info.css';
 import './more.css';
+import './start-foot.css';
 
 /** A course's full introduction, with the way into guided training from its first action. */
 export default screen((page) => {
@@ -15,8 +16,8 @@ export default screen((page) => {
   page.render(html`
     ${header(page, '查看更多')}
     <main class="content reader more"><div class="reader-body">${body}</div></main>
-    <footer class="more-foot">
-      <button type="button" class="btn btn-primary more-start" @click=${() => openModulePage(page, 'startXl.html', { wzId: params.text('idd'), data: params.list('arr'), num: 0 })}>
+    <footer class="start-foot">
+      <button type="button" class="btn btn-primary start-button more-start" @click=${() => openModulePage(page, 'startXl.html', { wzId: params.text('idd'), data: params.list('arr'), num: 0 })}>
         ${icon('play')}开始训练
       </button>
     </footer>

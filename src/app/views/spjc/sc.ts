@@ -9,7 +9,7 @@ import { fileLink } from '../../js/links';
 import { createPagedList, isRefusal, pageReply } from '../../js/paged-list';
 import { asText, LOAD_FAILED, readReply, showRefusal } from '../../js/reply';
 import { callFailed, memberIdOf, openModulePage } from './course';
-import './course-rows.css';
+import { courseRow } from './course-row';
 import './sc.css';
 
 /**
@@ -64,23 +64,19 @@ export default screen((page) => {
     }
   }
 
-  const row = (e: FavouriteEntry) => {
-    const summary = shownSummary(e.summary);
-    const src = e.pic ? fileLink(api, '/' + e.pic) : '';
-    return html`<div class="media-row course-row sc-row" data-id=${String(e.id)} data-type=${String(e.type)}>
-      <button type="button" class="sc-pic" aria-label=${asText(e.name)} @click=${() => open(e)}>
-        ${src ? html`<img src=${src} alt="" loading="lazy" decoding="async" />` : html`<span class="thumb pic-empty">${icon('image')}</span>`}
-      </button>
-      <div class="media-body">
-        <h3 class="clamp-2">${e.name ?? ''}</h3>
-        ${summary ? html`<p class="media-summary ellipsis">${summary}</p>` : nothing}
-        <p class="course-row-foot">
-          <span class="sc-kind">${String(e.type) === '1' ? '文章' : '课程'}</span>
-          <button type="button" class="sc-kept" ?disabled=${removing.has(e.id)} @click=${() => void remove(e)}>${icon('star')}已收藏</button>
-        </p>
-      </div>
-    </div>`;
-  };
+  const row = (e: FavouriteEntry) =>
+    courseRow({
+      id: String(e.id),
+      kind: String(e.type),
+      className: 'sc-row',
+      picture: e.pic ? fileLink(api, '/' + e.pic) : '',
+      title: e.name,
+      summary: shownSummary(e.summary),
+      summaryLines: 1,
+      foot: html`<span class="sc-kind">${String(e.type) === '1' ? '文章' : '课程'}</span>
+        <button type="button" class="sc-kept" ?disabled=${removing.has(e.id)} @click=${() => void remove(e)}>${icon('star')}已收藏</button>`,
+      onPicture: () => open(e),
+    });
 
   function render(): void {
     page.render(html`

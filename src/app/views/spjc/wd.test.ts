@@ -65,7 +65,7 @@ describe('course favourites', () => {
       ['跑步十年，我总结的五条经验', null],
       ['晨间瑜伽', '唤醒身体的十五分钟晨间流瑜伽。'],
     ]);
-    expect([...s.w.doc.querySelectorAll('.sc-pic img')].map((i) => i.getAttribute('src'))).toEqual([
+    expect([...s.w.doc.querySelectorAll('.course-pic img')].map((i) => i.getAttribute('src'))).toEqual([
       'http://backend.test/api/upload/download?fileName=%2Fkc-run.jpg',
       'http://backend.test/api/upload/download?fileName=%2F%2Fstatic%2Fcourse%2Fcourse-yoga.jpg',
     ]);
@@ -85,7 +85,7 @@ describe('course favourites', () => {
     ['a course', '2', 'kc_info.html', { idd: '22' }],
   ])('the picture of %s opens it', async (_case, type, page, extras) => {
     const s = await openScreen('sc.html', LIMING);
-    await s.tap(s.w, `.sc-row[data-type="${type}"] .sc-pic`);
+    await s.tap(s.w, `.sc-row[data-type="${type}"] .course-pic`);
     expect(s.phone.window(page).record.extras).toEqual(extras);
   });
 
@@ -99,7 +99,7 @@ describe('course favourites', () => {
 
   it('a course opened from the list and left again reloads it from page 1', async () => {
     const s = await openScreen('sc.html', LIMING);
-    await s.tap(s.w, '.sc-row[data-type="2"] .sc-pic');
+    await s.tap(s.w, '.sc-row[data-type="2"] .course-pic');
     const detail = await s.opened('kc_info.html');
     await s.tap(detail, '.ki-keep');
     await s.tap(detail, '.bar-back');

@@ -7,8 +7,8 @@ import { createConfig } from '../../js/config';
 import { apiRooted } from '../../js/links';
 import { createPagedList, isRefusal, pageReply, type PagedQuery } from '../../js/paged-list';
 import { LOAD_FAILED, readParams, showRefusal } from '../../js/reply';
-import { callFailed, moduleCall, openModulePage, type CourseRecord } from './course';
-import './course-rows.css';
+import { callFailed, moduleCall, openModulePage, textOf, type CourseRecord } from './course';
+import { courseRow } from './course-row';
 import './xl.css';
 
 /**
@@ -40,17 +40,16 @@ export default screen((page) => {
     void list.more();
   }
 
-  const row = (c: CourseRecord) => {
-    const src = apiRooted(api, c.courseImg);
-    return html`<div class="media-row course-row" data-id=${String(c.id)} @click=${() => openModulePage(page, 'kc_info.html', { idd: c.id })}>
-      ${src ? html`<img src=${src} alt="" loading="lazy" decoding="async" />` : html`<span class="thumb pic-empty">${icon('video')}</span>`}
-      <div class="media-body">
-        <h3 class="ellipsis">${c.name ?? ''}</h3>
-        <p class="media-summary clamp-2">${c.summary ?? ''}</p>
-        <p class="course-row-foot"><span class="course-go">立即学习</span></p>
-      </div>
-    </div>`;
-  };
+  const row = (c: CourseRecord) =>
+    courseRow({
+      id: String(c.id),
+      picture: apiRooted(api, c.courseImg),
+      title: c.name,
+      summary: textOf(c.summary),
+      summaryLines: 2,
+      foot: html`<span class="course-go">立即学习</span>`,
+      onTap: () => openModulePage(page, 'kc_info.html', { idd: c.id }),
+    });
 
   function render(): void {
     page.render(html`
