@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { RuntimeError } from '../../runtime/errors';
-import type { ChatRecord } from '../js/chat-store';
+import { PART_SIZE, type ChatRecord } from '../js/chat-store';
+import { storedInParts } from '../testing/chat-store';
 import { createAppPhone, tapIn } from '../testing/phone';
 import { MAX_VOICE_CHARS, VOICE_PREFIX } from './chat-voice';
 
@@ -38,6 +39,20 @@ describe('the voice chat screen', () => {
     ]);
     expect(t.w.doc.querySelectorAll('.chat-row.own .chat-bubble.green')).toHaveLength(2);
     expect(t.w.doc.querySelectorAll('.chat-row.peer .chat-bubble.green')).toHaveLength(0);
+  });
+
+  it('shows the whole stored conversation, the part of it in the store’s older parts first', async () => {
+    const many = Array.from({ length: PART_SIZE + 5 }, (_, i) => (i % 2 ? sent(`${i}`) : got(`${i}`)));
+    const layout = storedInParts(many);
+    expect(layout['msg.parts']).toBe('[1,1]');
+    const t = await open([], undefined, layout);
+    const shown = t.bubbles();
+    expect(shown).toHaveLength(PART_SIZE + 5);
+    expect([shown[0], shown[PART_SIZE], shown.at(-1)]).toEqual([
+      ['peer', '0'],
+      ['peer', String(PART_SIZE)],
+      ['peer', String(PART_SIZE + 4)],
+    ]);
   });
 
   it('is titled "与XX聊天" without a name, and a colleague without messages gives an empty conversation', async () => {

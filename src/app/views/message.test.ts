@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ChatRecord } from '../js/chat-store';
-import { readChatStore } from '../js/chat-store';
+import { PART_SIZE, readChatStore } from '../js/chat-store';
+import { storedInParts } from '../testing/chat-store';
 import { createAppPhone, startedWindow, tapIn, type AppPhone } from '../testing/phone';
 
 const STAFF = JSON.stringify({ code: '0', data: { userId: '1001', userCode: 'zhangsan', userName: '张三' } });
@@ -70,6 +71,17 @@ describe('the message list', () => {
     expect(t.w.doc.querySelector('h1')).toBeNull();
     // The launcher hears the unread rows at every rebuild.
     expect(t.counts().at(-1)).toBe(0);
+  });
+
+  it('reads every part the store keeps, not only msg: a sender whose messages all lie in an older part still has a row', async () => {
+    const early = [got('王芳-wangfang', '很早的一条'), ...Array.from({ length: PART_SIZE + 20 }, (_, i) => got('李四-lisi', `第${i}条`, { isRead: true }))];
+    const layout = storedInParts(early);
+    expect(JSON.parse(layout['msg.1'])[0].msgContent).toBe('很早的一条');
+    const t = await start(JSON.parse(layout.msg), { userInfo: STAFF, ...layout });
+    expect(t.rows()).toEqual([
+      ['李四-lisi', false, '您有新的消息'],
+      ['王芳-wangfang', true, '您有新的消息'],
+    ]);
   });
 
   it('rebuilds every 5 000 ms and on hasNewMsg: a new message moves its sender to the top with the dot', async () => {
