@@ -43,6 +43,18 @@ function packageArchive(): Plugin {
   };
 }
 
+/**
+ * What nearly every screen runs (the settings, the session, the reply reader,
+ * the kit's request function with its HTTP core) comes with the window page's
+ * own script: a spare frame has loaded and run it before a window takes the
+ * frame, so a screen that opens loads a few chunks of its own rather than a
+ * dozen small shared ones. The window page imports these for that alone, so
+ * they are kept where nothing of them is used yet. Only modules that the
+ * screens with the largest scripts load anyway belong here: each one adds to
+ * every window.
+ */
+export const WINDOW_CORE = ['src/app/js/settings.ts', 'src/app/js/session.ts', 'src/app/js/reply.ts', 'src/kit/request.ts', 'src/kit/latest.ts'].map((f) => resolve(root, f));
+
 // Two pages: the shell's host page and the one page every window loads; the
 // package service worker keeps a fixed name so the shell can register it.
 export default defineConfig(({ isSsrBuild }) => ({
@@ -56,6 +68,7 @@ export default defineConfig(({ isSsrBuild }) => ({
     target: 'es2022',
     chunkSizeWarningLimit: 800,
     rollupOptions: {
+      treeshake: { moduleSideEffects: (id: string) => (WINDOW_CORE.includes(id) ? true : undefined) },
       input: {
         index: resolve(root, 'index.html'),
         window: resolve(root, 'window.html'),
