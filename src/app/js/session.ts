@@ -237,6 +237,8 @@ export type LoginId = (typeof LOGIN_ID)[keyof typeof LOGIN_ID];
 export interface ToLoginOptions {
   /** Ask "用户还未登录，请跳转登录页面。" first and go on only on "确认" (the gate); false: go at once. */
   ask?: boolean;
+  /** The gate's question where a screen asks in words of its own (the club screens). */
+  question?: string;
   /** Tell the launch window to leave chat first (the direct form of the gate). */
   leaveChat?: boolean;
   /** Stops the registered timers before the session ends. */
@@ -252,7 +254,7 @@ export interface ToLoginOptions {
  * Answers whether it went.
  */
 export async function toLogin(page: Page, options: ToLoginOptions = {}): Promise<boolean> {
-  if (options.ask && !(await askToLogin(page))) return false;
+  if (options.ask && !(await askToLogin(page, options.question))) return false;
   if (options.leaveChat) page.rt.windows.fire(launchWindow(page.rt), 'imLogout');
   options.clearIntervals?.();
   await signOut(page.rt);
@@ -271,9 +273,9 @@ export function loginGate(page: Page, loginId: LoginId = LOGIN_ID.file): boolean
   return false;
 }
 
-/** The gates' question: "用户还未登录，请跳转登录页面。" under "提示"; true for "确认". */
-export async function askToLogin(page: Page): Promise<boolean> {
-  const index = await page.rt.ui.confirm('用户还未登录，请跳转登录页面。', { title: '提示', buttons: ['取消', '确认'] });
+/** The gates' question: "用户还未登录，请跳转登录页面。" (or the screen's own) under "提示"; true for "确认". */
+export async function askToLogin(page: Page, question = '用户还未登录，请跳转登录页面。'): Promise<boolean> {
+  const index = await page.rt.ui.confirm(question, { title: '提示', buttons: ['取消', '确认'] });
   return index === 1;
 }
 

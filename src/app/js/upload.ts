@@ -22,23 +22,25 @@ export interface StoredUpload {
   size: number;
 }
 
-export type UploadResult = StoredUpload | { kind: 'refused'; msg: string } | { kind: 'failed' };
+/** A failure carries the HTTP status where a reply came (0 without one). */
+export type UploadResult = StoredUpload | { kind: 'refused'; msg: string } | { kind: 'failed'; status?: number };
 
 /** Reads an upload's answer. */
 export function readUploadReply(res: HttpResponse): UploadResult {
-  if (res.status !== 200) return { kind: 'failed' };
+  const status = res.status;
+  if (status !== 200) return { kind: 'failed', status };
   let reply: unknown;
   try {
     reply = JSON.parse(res.body);
   } catch {
-    return { kind: 'failed' };
+    return { kind: 'failed', status };
   }
   const code = codeOf(reply);
-  if (code !== '0') return code === '' ? { kind: 'failed' } : { kind: 'refused', msg: asText(asRecord(reply).msg) };
+  if (code !== '0') return code === '' ? { kind: 'failed', status } : { kind: 'refused', msg: asText(asRecord(reply).msg) };
   const data = asRecord(asRecord(reply).data);
   const dir = asText(data.dir);
   // A success without a stored name stores nothing: the entry would point at no file.
-  if (!dir) return { kind: 'failed' };
+  if (!dir) return { kind: 'failed', status };
   return { kind: 'stored', dir, originName: asText(data.originName), type: asText(data.type), size: Number(data.size) || 0 };
 }
 
@@ -51,7 +53,7 @@ export async function uploadFile(rt: Runtime, api: string, url: string, part: st
     return readUploadReply(await rt.net.upload({ url, files: [{ name: part, path }], headers: tokenHeader(rt, api, url), timeout: UPLOAD_TIMEOUT }));
   } catch (error) {
     rt.console.log('upload failed', error);
-    return { kind: 'failed' };
+    return { kind: 'failed', status: 0 };
   }
 }
 

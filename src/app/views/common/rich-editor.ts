@@ -71,6 +71,12 @@ export interface RichEditor {
   /** Switches a format at the cursor or on the selection: on with `value`, off when it already has it. */
   toggle(name: 'bold' | 'italic' | 'underline' | 'header' | 'list' | 'align' | 'blockquote', value?: unknown): void;
   insertImage(url: string): void;
+  /** Adds a picture at the very end of the content, wherever the cursor stands. */
+  appendImage(url: string): void;
+  /** The content's plain text. */
+  text(): string;
+  /** Empties the content. */
+  clear(): void;
   /** Inserts a video block after the block being edited, as an undo step of its own. */
   insertVideo(url: string): void;
   insertDivider(): void;
@@ -165,6 +171,20 @@ export function createRichEditor(el: HTMLElement, options: RichEditorOptions): R
       quill.history.cutoff();
       quill.insertEmbed(range.index, 'image', url, 'user');
       quill.setSelection(range.index + 1, 0, 'user');
+    },
+    appendImage(url) {
+      // The last line break is Quill's own: the picture goes before it.
+      const index = Math.max(0, quill.getLength() - 1);
+      quill.history.cutoff();
+      quill.insertEmbed(index, 'image', url, 'user');
+      last = { index: index + 1, length: 0 };
+    },
+    text() {
+      return quill.getText();
+    },
+    clear() {
+      quill.setContents([], 'user');
+      last = { index: 0, length: 0 };
     },
     insertVideo: (url) => insertBlock('video', url),
     insertDivider: () => insertBlock('divider', true),
