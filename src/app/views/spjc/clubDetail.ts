@@ -59,7 +59,7 @@ export default screen((page) => {
           <div class="cd-figure"><span class="cd-label">活跃度</span><b class="cd-liveness">${club ? figure(club.liveness) : nothing}</b></div>
         </section>
         <section class="cd-intro">
-          <h3 class="section-title">俱乐部介绍</h3>
+          <h3 class="section-title"><span>俱乐部介绍</span></h3>
           <div class="cd-intro-body">${introduce ?? nothing}</div>
         </section>
       </main>
