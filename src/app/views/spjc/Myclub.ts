@@ -1,4 +1,4 @@
-import { html, nothing } from 'lit-html';
+import { html } from 'lit-html';
 import { icon } from '../../../kit/icons';
 import { pullUp } from '../../../kit/pull-up';
 import { isHostOf, screen } from '../../../kit/screen';
@@ -7,7 +7,7 @@ import { createPagedList, pageReply } from '../../js/paged-list';
 import { readReply, showRefusal } from '../../js/reply';
 import { settingsOf } from '../../js/settings';
 import { callFailed, moduleCall, textOf } from './course';
-import { CLUB_HOME_KEY, clubParam, clubQuery, clubRow, clubUser, layoutList, openClub, pageFailed, rowButton, type MembershipRecord } from './clubs';
+import { CLUB_HOME_KEY, clubParam, clubQuery, clubRow, clubRows, clubUser, layoutList, openClub, pageFailed, rowButton, type MembershipRecord } from './clubs';
 
 /**
  * The clubs the user has joined, ten to a page, each with "取消加入". Every
@@ -72,10 +72,9 @@ export default screen((page) => {
 
   function render(): void {
     page.render(html`
-      <div class="club-search club-join-new"><button type="button" class="btn btn-primary" @click=${joinNew}>${icon('plus')}加入新俱乐部</button></div>
+      <div class="xl-search no-bar club-join-new"><button type="button" class="btn btn-primary" @click=${joinNew}>${icon('plus')}加入新俱乐部</button></div>
       <main class="content no-bar club-list with-search">
-        <ul class="club-rows scroll">${list.rows.map(row)}</ul>
-        ${list.loaded && !list.rows.length ? html`<div class="empty-state"><div class="empty-icon">${icon('team')}</div><p>还没有加入俱乐部</p></div>` : nothing}
+        ${clubRows(list, row, '还没有加入俱乐部')}
       </main>
     `);
   }

@@ -67,7 +67,7 @@ describe('club list', () => {
     await t.settle();
     expect([names(t.w).length, t.w.doc.querySelector('.pull-up')?.textContent]).toEqual([12, '没有更多数据了']);
     expect(t.w.doc.querySelector('.club-row[data-id="11"] .club-pic img')).toBeNull();
-    const field = t.w.doc.querySelector<HTMLInputElement>('.club-search input')!;
+    const field = t.w.doc.querySelector<HTMLInputElement>('.xl-search input')!;
     field.value = '球';
     field.dispatchEvent(new t.w.doc.defaultView!.Event('change'));
     await t.settle();
@@ -76,7 +76,7 @@ describe('club list', () => {
 
   it('"加入" joins and starts afresh without the search; "取消加入" leaves and keeps it; neither opens the club', async () => {
     const t = await openScreen('club.html', ZHANGSAN);
-    const field = t.w.doc.querySelector<HTMLInputElement>('.club-search input')!;
+    const field = t.w.doc.querySelector<HTMLInputElement>('.xl-search input')!;
     field.value = '太极';
     field.dispatchEvent(new t.w.doc.defaultView!.Event('change'));
     await t.settle();

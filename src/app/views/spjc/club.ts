@@ -1,4 +1,4 @@
-import { html, nothing } from 'lit-html';
+import { html } from 'lit-html';
 import { icon } from '../../../kit/icons';
 import { pullUp } from '../../../kit/pull-up';
 import { isHostOf, screen } from '../../../kit/screen';
@@ -7,7 +7,7 @@ import { readReply, showRefusal } from '../../js/reply';
 import { settingsOf } from '../../js/settings';
 import { apiRooted } from '../../js/links';
 import { callFailed, moduleCall, textOf } from './course';
-import { clubGate, clubParam, clubQuery, clubRow, clubUser, joinLabel, isJoined, layoutList, openClub, pageFailed, plainListReply, rowButton, type ClubEntry } from './clubs';
+import { clubGate, clubParam, clubQuery, clubRow, clubRows, clubUser, joinLabel, isJoined, layoutList, openClub, pageFailed, plainListReply, rowButton, type ClubEntry } from './clubs';
 
 /**
  * All clubs, ten to a page, with a search by name and a join or leave button
@@ -94,18 +94,17 @@ export default screen((page) => {
 
   function render(): void {
     page.render(html`
-      <div class="club-search">
+      <div class="xl-search no-bar">
         <label class="search-box">${icon('search')}<input type="search" name="search" placeholder="搜索" enterkeyhint="search" @change=${onSearch} /></label>
       </div>
       <main class="content no-bar club-list with-search">
-        <ul class="club-rows scroll">${list.rows.filter((e) => e.club).map(row)}</ul>
-        ${list.loaded && !list.rows.length ? html`<div class="empty-state"><div class="empty-icon">${icon('team')}</div><p>暂无俱乐部</p></div>` : nothing}
+        ${clubRows({ rows: list.rows.filter((e) => e.club), loaded: list.loaded }, row, '暂无俱乐部')}
       </main>
     `);
   }
 
   render();
-  const field = doc.querySelector<HTMLInputElement>('.club-search input')!;
+  const field = doc.querySelector<HTMLInputElement>('.xl-search input')!;
   const scroller = layoutList(page);
   list.bind(pullUp(page, scroller, { distance: 50 }));
   page.expose('clubPage', () => reload(), { from: (caller) => isHostOf(page, caller) });

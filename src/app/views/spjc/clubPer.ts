@@ -1,13 +1,12 @@
-import { html, nothing } from 'lit-html';
+import { html } from 'lit-html';
 import { header } from '../../../kit/header';
-import { icon } from '../../../kit/icons';
 import { pullUp } from '../../../kit/pull-up';
 import { screen } from '../../../kit/screen';
 import { apiRooted } from '../../js/links';
 import { createPagedList, pageReply } from '../../js/paged-list';
 import { settingsOf } from '../../js/settings';
 import { moduleCall, openModulePage, textOf } from './course';
-import { clubQuery, clubRow, clubUser, layoutList, pageFailed, type ClubRecord } from './clubs';
+import { clubQuery, clubRow, clubRows, clubUser, layoutList, pageFailed, type ClubRecord } from './clubs';
 
 /** "俱乐部成员": the clubs of the signed-in user, ten to a page; a club opens the write-post screen for it. */
 
@@ -31,8 +30,7 @@ export default screen((page) => {
     page.render(html`
       ${header(page, '俱乐部成员')}
       <main class="content club-list">
-        <ul class="club-rows scroll">${list.rows.map(row)}</ul>
-        ${list.loaded && !list.rows.length ? html`<div class="empty-state"><div class="empty-icon">${icon('team')}</div><p>还没有加入俱乐部</p></div>` : nothing}
+        ${clubRows(list, row, '还没有加入俱乐部')}
       </main>
     `);
   }

@@ -7,10 +7,11 @@ import { cleanEditorHtml } from '../../js/article-text';
 import { applySystemLayout } from '../../js/layout';
 import { settingsOf } from '../../js/settings';
 import { apiRooted, isBackendAsset } from '../../js/links';
-import { isRefusal, type PagedQuery, type PageOf } from '../../js/paged-list';
+import { isRefusal, type PagedList, type PagedQuery, type PageOf } from '../../js/paged-list';
 import { asText, LOAD_FAILED, readReply, recordsAs, showRefusal } from '../../js/reply';
 import { isMemberRecord, isSignedIn, LOGIN_ID, readUser, toLogin, userKind, type MemberData, type StaffData } from '../../js/session';
 import { callFailed, memberIdOf, openModulePage, textOf } from './course';
+import './search-bar.css';
 import './clubs.css';
 
 /**
@@ -203,4 +204,10 @@ export function layoutList(page: Page): HTMLElement {
   const main = page.doc.querySelector<HTMLElement>('main.club-list')!;
   applySystemLayout(page, main);
   return main;
+}
+
+/** The rows of a club list, and what an empty list says once its first page has come. */
+export function clubRows<T>(list: Pick<PagedList<T>, 'rows' | 'loaded'>, row: (item: T) => TemplateResult, empty: string): TemplateResult {
+  return html`<ul class="club-rows scroll">${list.rows.map(row)}</ul>
+    ${list.loaded && !list.rows.length ? html`<div class="empty-state"><div class="empty-icon">${icon('team')}</div><p>${empty}</p></div>` : nothing}`;
 }

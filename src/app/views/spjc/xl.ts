@@ -9,6 +9,7 @@ import { createPagedList, isRefusal, pageReply, type PagedQuery } from '../../js
 import { LOAD_FAILED, readParams, showRefusal } from '../../js/reply';
 import { callFailed, moduleCall, openModulePage, textOf, type CourseRecord } from './course';
 import { courseRow } from './course-row';
+import './search-bar.css';
 import './xl.css';
 
 /**
