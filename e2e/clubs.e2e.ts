@@ -118,4 +118,14 @@ test.describe('clubs', () => {
     expect(await post.locator('main [onerror], main script').count()).toBe(0);
     expect(outside).toEqual([]);
   });
+
+  test('the club area’s prescription detail shows the prescription with a reply area and nothing of the coach or the favourite', async ({ app }) => {
+    await app.open();
+    await app.openPage('views/spjc/clubHfdetail.html', 'clubHfdetail.html', { ids: 51 });
+    const detail = app.window('clubHfdetail.html');
+    await expect(detail.locator('.cfxq-title')).toHaveText('跑步膝预防训练处方');
+    await expect(detail.locator('.cfxq-replies-title')).toHaveText('全部回复');
+    await expect(detail.locator('.coach-block, .fav-button')).toHaveCount(0);
+    await shot(app, 'prescription-copy');
+  });
 });

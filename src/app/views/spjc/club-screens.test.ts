@@ -330,3 +330,25 @@ describe('write-post', () => {
     expect([t.w.doc.querySelector('.fb-editor img'), t.phone.dialogs.last('alert')?.text ?? null, t.phone.dialogs.openOnes('waiting')]).toEqual([null, alert, []]);
   });
 });
+
+describe('the club area’s prescription detail', () => {
+  it('sample text until the prescription comes; then the title, the coach’s date and the cleaned text; no coach, share or favourite; the reply buttons do nothing', async () => {
+    const t = await matchPhone(LIMING);
+    const release = t.hold('/cmssprotscfinfo/findBycfId');
+    void t.phone.open('views/spjc/clubHfdetail.html', { id: 'clubHfdetail.html', extras: { ids: 51 } });
+    await t.turns();
+    const w = t.phone.window('clubHfdetail.html');
+    const texts = () => ['h1', '.cfxq-title', '.cfxq-date', '.cfxq-body .rich-text'].map((s) => w.doc.querySelector(s)?.textContent?.trim());
+    expect(texts()).toEqual(['运动处方', '运动处方标题', '2019年1月1日', '运动处方内容']);
+    await release();
+    const created = new Date(t.phone.backend.ctx.table<{ id: number; createTime: number }>('coaches').find((c) => c.id === 71)!.createTime);
+    expect(texts().slice(1, 3)).toEqual(['跑步膝预防训练处方', `${created.getFullYear()}年${created.getMonth() + 1}月${created.getDate()}日`]);
+    const body = w.doc.querySelector('.cfxq-body .rich-text')!;
+    expect([body.querySelectorAll('script, iframe, [onload], [onclick]').length, [...body.querySelectorAll('img')].map((i) => i.getAttribute('src'))]).toEqual([0, ['http://backend.test/api/upload/download?fileName=body-run.jpg']]);
+    expect([w.doc.querySelector('.coach-block'), w.doc.querySelector('.fav-button'), w.doc.querySelector('.detail-share')]).toEqual([null, null, null]);
+    expect(w.doc.querySelector('.cfxq-replies-title')?.textContent).toBe('全部回复');
+    for (const b of w.doc.querySelectorAll<HTMLElement>('.cfxq-reply-actions button')) b.click();
+    await t.settle();
+    expect(t.paths().filter((p) => p !== '/user/myinfo')).toEqual(['/cmssprotscfinfo/findBycfId']);
+  });
+});
