@@ -335,9 +335,8 @@ describe('the club area’s prescription detail', () => {
   it('sample text until the prescription comes; then the title, the coach’s date and the cleaned text; no coach, share or favourite; the reply buttons do nothing', async () => {
     const t = await matchPhone(LIMING);
     const release = t.hold('/cmssprotscfinfo/findBycfId');
-    void t.phone.open('views/spjc/clubHfdetail.html', { id: 'clubHfdetail.html', extras: { ids: 51 } });
-    await t.turns();
-    const w = t.phone.window('clubHfdetail.html');
+    const w = await t.phone.open('views/spjc/clubHfdetail.html', { id: 'clubHfdetail.html', extras: { ids: 51 } });
+    await w.started;
     const texts = () => ['h1', '.cfxq-title', '.cfxq-date', '.cfxq-body .rich-text'].map((s) => w.doc.querySelector(s)?.textContent?.trim());
     expect(texts()).toEqual(['运动处方', '运动处方标题', '2019年1月1日', '运动处方内容']);
     await release();
