@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { StaffRow } from './directory';
 import { doneLabel, pickerResult, readPickerResult } from './pickers';
-import { asksBackend, nameFilterOf, placeRows } from './staff-list';
+import { asksBackend, nameFilterOf, placeRows, staffItem } from './staff-list';
 
 const row = (userId: string, userName: string, deptName = '办公室'): StaffRow => ({ userId, userName, deptName, userBmid: '101', userDwid: '10' });
 /** In the backend's order: ascending user id. */
@@ -29,6 +29,7 @@ describe('the search rules of the A–Z list', () => {
     const groups = placeRows(ROWS, '');
     expect(groups.map((g) => g.title).join('')).toBe('#ABCDEFGHIJKLMNOPQRSTUVWXYZ');
     expect(groups[26].items[1]).toEqual({ value: '7', text: '赵磊', note: '【办公室】' });
+    expect(staffItem({ userId: '9', userName: '陈丽华', userBmid: '', userDwid: '', deptName: '' })).toEqual({ value: '9', text: '陈丽华', note: '' });
   });
 
   it.each([

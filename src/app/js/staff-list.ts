@@ -19,9 +19,9 @@ export function nameFilterOf(searchText: string): string {
   return asksBackend(searchText) ? searchText : '';
 }
 
-/** The item of one row: the name, and the department between "【" and "】". */
+/** The item of one row: the name, and the department between "【" and "】" (no empty brackets for a person without one). */
 export function staffItem(row: StaffRow): IndexedItem {
-  return { value: row.userId, text: row.userName, note: `【${row.deptName}】` };
+  return { value: row.userId, text: row.userName, note: row.deptName ? `【${row.deptName}】` : '' };
 }
 
 /**
