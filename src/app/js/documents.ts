@@ -4,7 +4,7 @@ import { tokenHeader } from '../../kit/http';
 import type { Page } from '../../kit/screen';
 import type { Diagnostics, Runtime } from '../../runtime/types';
 import { fileLink } from './links';
-import { asList, asText, isRecord, jsonText, type ReplyResult } from './reply';
+import { asList, asText, isRecord, jsonText, showRefusal, type ReplyResult } from './reply';
 import { createCalls, type Calls, type FailedRequest } from './request';
 import { readUser } from './session';
 
@@ -83,6 +83,17 @@ export function stepEnding(page: Page, msg: string): void {
   endedWindows.add(page.win);
   page.open(APPROVALS_HUB, { id: APPROVALS_HUB });
   page.win.close(STEP_CLOSE_MS);
+}
+
+/**
+ * The answer to a step's post: an accepted one ends the step; a refusal is
+ * told (its `msg`, or "提交失败") and the page stays with the user's text
+ * and choices; a failed request was told by the request helpers.
+ */
+export function stepAnswered(page: Page, read: ReplyResult | null): void {
+  if (!read) return;
+  if (read.ok) return stepEnding(page, read.msg);
+  showRefusal(page.rt, read, '提交失败');
 }
 
 /** The windows whose step has ended, by window handle: a window's second accepted reply only toasts. */

@@ -5,7 +5,7 @@ import {
   ownUserId,
   peopleOf,
   postToEach,
-  stepEnding,
+  stepAnswered,
   today,
   type GroupName,
   type Person,
@@ -64,7 +64,7 @@ export function circulationPage(page: Page, texts: { heading?: boolean; placehol
     const read = isOffice
       ? await calls.post('/docsginfor/save', { ...doc!.raw, docLink: '办结', docFinishtime: today(rt) })
       : await calls.post('/docrecord/save', { ...handling.raw, link: '办结', isRecord: '0' });
-    if (read?.ok) stepEnding(page, read.msg);
+    stepAnswered(page, read);
   }
 
   step.buttons(() => [{ label: '已阅', op: 'banli', run: banli }, ...(circulates ? [{ label: '传阅', op: 'shenhe', run: shenhe }] : [])]);

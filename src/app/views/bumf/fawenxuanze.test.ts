@@ -103,9 +103,9 @@ describe('the outgoing step page, for the leaders', () => {
     expect(waitingOn(phone, Number(extras.docId))).toEqual(waiting);
   });
 
-  it('a refused pass leaves the page open with the opinion; cancelling sends nothing', async () => {
+  it('a refused pass says why and leaves the page open with the opinion; cancelling sends nothing', async () => {
     const phone = await signedInPhone(JIA);
-    answer(phone, { '/docdraft/zyld': () => json({ code: '1', msg: '提交失败' }) });
+    answer(phone, { '/docdraft/zyld': () => json({ code: '1', msg: '主要领导不在岗' }) });
     const { s } = await openStep(JIA, 'fawenxuanze', { docId: '604', dhId: '5014', nowLink: '分管领导审核', handleId: '12' }, phone);
     await s.type('同意');
     await s.tap('banli');
@@ -115,7 +115,7 @@ describe('the outgoing step page, for the leaders', () => {
     await s.tap('banli');
     phone.dialogs.answer('confirm', 1);
     await phone.settle();
-    expect(phone.dialogs.of('toast')).toEqual([]);
+    expect(phone.dialogs.texts('toast')).toEqual(['主要领导不在岗']);
     expect(phone.has('fawenxuanze.html')).toBe(true);
     expect(s.$<HTMLTextAreaElement>('#step-text')!.value).toBe('同意');
     expect(s.button('banli').disabled).toBe(false);

@@ -1,5 +1,5 @@
 import { screen, type Page } from '../../../kit/screen';
-import { confirmStep, docCalls, ownUserId, peopleOf, postToEach, stepEnding } from '../../js/documents';
+import { confirmStep, docCalls, ownUserId, peopleOf, postToEach, stepAnswered } from '../../js/documents';
 import { readParams } from '../../js/reply';
 import { LINK, stepRule } from './outgoing';
 import { stepPage } from './step-page';
@@ -38,7 +38,7 @@ export function outgoingStep(page: Page, texts: { heading?: boolean } = {}): voi
     const body: Record<string, unknown> = { link: rule.link, content: step.signed(), id: docId, dhId };
     if (rule.withHandleId) body.handleId = handleId;
     const read = await calls.postJSON(rule.path, body);
-    if (read?.ok) stepEnding(page, read.msg);
+    stepAnswered(page, read);
   }
 
   step.buttons(() =>

@@ -2,7 +2,7 @@ import { html, nothing } from 'lit-html';
 import { emptyState } from '../../../kit/empty-state';
 import { header } from '../../../kit/header';
 import { screen, type Page } from '../../../kit/screen';
-import { alertStep, attachmentOpener, confirmStep, docCalls, openStepPage, ownUserId, stepEnding, STEP_CLOSE_MS } from '../../js/documents';
+import { alertStep, attachmentOpener, confirmStep, docCalls, openStepPage, ownUserId, stepAnswered, stepEnding, STEP_CLOSE_MS } from '../../js/documents';
 import { DOC_FAILED, unloaded, type FieldLine, type RecordsOutcome } from './incoming';
 import { fieldLine, filesView, type FileLabels } from './incoming-view';
 import { detailActions } from './step-page';
@@ -56,7 +56,7 @@ export function outgoingDetail(page: Page, options: { title?: string } = {}): vo
   async function passHere(t: OutgoingTurn, confirmText: string, path: string): Promise<void> {
     if (!(await confirmStep(rt, confirmText))) return;
     const read = await calls.postJSON(path, { id: t.draftDocid, dhId: t.dhId });
-    if (read?.ok) stepEnding(page, read.msg);
+    stepAnswered(page, read);
   }
 
   /** "通过": by the step, the user's roles for the draft and whether the user checks drafts, asked together. */

@@ -2,7 +2,7 @@ import { html, nothing } from 'lit-html';
 import { emptyState } from '../../../kit/empty-state';
 import { header } from '../../../kit/header';
 import { screen } from '../../../kit/screen';
-import { alertStep, attachmentOpener, confirmStep, docCalls, openStepPage, ownUserId, stepEnding, STEP_CLOSE_MS } from '../../js/documents';
+import { alertStep, attachmentOpener, confirmStep, docCalls, openStepPage, ownUserId, stepAnswered, stepEnding, STEP_CLOSE_MS } from '../../js/documents';
 import {
   circulationByRoles,
   circulationStart,
@@ -64,7 +64,7 @@ export default screen((page) => {
       if (next.kind === 'open') return openCirculation(h, next.mode);
       if (next.kind !== 'read' || !(await confirmStep(rt, '是否确定已阅？'))) return;
       const saved = await calls.post('/docrecord/save', { ...h.raw, link: '办结', isRecord: '0' });
-      if (saved?.ok) stepEnding(page, saved.msg);
+      stepAnswered(page, saved);
     });
 
   const banli = () =>

@@ -1,7 +1,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { header } from '../../../kit/header';
 import type { Page } from '../../../kit/screen';
-import { confirmStep, peopleAreas, signNow, stepEnded, stepEnding, type PeopleAreas } from '../../js/documents';
+import { confirmStep, peopleAreas, signNow, stepEnded, stepAnswered, type PeopleAreas } from '../../js/documents';
 import type { ReplyResult } from '../../js/reply';
 import './bumf.css';
 
@@ -95,7 +95,7 @@ export function returnPage(page: Page, texts: ReturnTexts, send: (reason: string
   async function banli(): Promise<void> {
     if (!(await confirmStep(page.rt, '确定提交？'))) return;
     const read = await send(step.text());
-    if (read?.ok) stepEnding(page, read.msg);
+    stepAnswered(page, read);
   }
   step.buttons(() => [{ label: texts.button ?? '退回', op: 'banli', run: banli }]);
   return step;

@@ -267,6 +267,22 @@ describe('return, withdrawal and read marking', () => {
     expect(await endedStep(phone, 'tuihui.html')).toBe(true);
   });
 
+  it.each<[string, string]>([
+    ['the reason the backend gives', '该公文已被处理'],
+    ['"提交失败" when it gives none', ''],
+  ])('a refused return says %s and the page stays with its text', async (_what, msg) => {
+    const phone = await signedInPhone(LISI);
+    answer(phone, { '/docrecord/tuihui': () => json({ code: '1', msg }) });
+    const { s } = await openStep(LISI, 'tuihui', { docId: '303', drId: '405' }, phone);
+    await s.type('来文有误');
+    await s.tap('banli');
+    phone.dialogs.answer('confirm', 1);
+    await phone.settle();
+    expect(phone.dialogs.texts('toast')).toEqual([msg || '提交失败']);
+    expect([phone.has('tuihui.html'), await endedStep(phone, 'tuihui.html')]).toEqual([true, false]);
+    expect(s.$<HTMLTextAreaElement>('#step-text')!.value).toBe('来文有误');
+  });
+
   /** 张三's record 401 after circulating to three leaders: the withdrawal offers all three. */
   async function chooser() {
     const phone = await signedInPhone(ZHANGSAN);

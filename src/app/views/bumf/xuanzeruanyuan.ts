@@ -1,5 +1,5 @@
 import { screen, type Page } from '../../../kit/screen';
-import { confirmStep, docCalls, ownUserId, peopleOf, stepEnding, type GroupName } from '../../js/documents';
+import { confirmStep, docCalls, ownUserId, peopleOf, stepAnswered, type GroupName } from '../../js/documents';
 import { asList, asRecord, type ReplyResult } from '../../js/reply';
 import { handlingOf, handOnRule, NO_PERSON, ONE_PERSON, stepParamsOf } from './incoming';
 import { stepPage } from './step-page';
@@ -51,13 +51,13 @@ export function handlingPage(page: Page, options: HandlingOptions = {}): void {
       const record = read?.ok ? handlingOf(read.data) : null;
       if (!record) return;
       const done = await calls.postJSON('/docrecord/cbrbj', { drId: record.raw.drId, docId: record.raw.docId, link: '办结', content: step.signed(), docBjfj: '', isRecord: '0' });
-      if (done?.ok) stepEnding(page, done.msg);
+      stepAnswered(page, done);
       return;
     }
     if (nowLink === '部门负责人' && finishFlag) {
       if (!(await confirmStep(rt, FINISH))) return;
       const done = await calls.postJSON('/docrecord/save', { drId, link: '办结', isRecord: '0', content: step.signed() });
-      if (done?.ok) stepEnding(page, done.msg);
+      stepAnswered(page, done);
       return;
     }
     if (!chosen.length) return void rt.ui.alert(NO_PERSON);
@@ -68,13 +68,13 @@ export function handlingPage(page: Page, options: HandlingOptions = {}): void {
     const body: Record<string, unknown> = { link: rule.link, content: step.signed(), id: docId, drId, personId: person.personId, personName: person.personName };
     if (rule.docIsdb) body.docIsdb = '0';
     const done = await calls.postJSON(rule.path, body);
-    if (done?.ok) stepEnding(page, done.msg);
+    stepAnswered(page, done);
   }
 
   async function banjie(): Promise<void> {
     if (!(await confirmStep(rt, FINISH))) return;
     const done = await calls.post('/docrecord/save', { drId, docId, link: '办结', isRecord: '0', postil: step.signed() });
-    if (done?.ok) stepEnding(page, done.msg);
+    stepAnswered(page, done);
   }
 
   step.buttons(() => [{ label: '确定', op: 'banli', run: banli }, ...(finishes ? [{ label: '办结', op: 'banjie', run: banjie }] : [])]);
