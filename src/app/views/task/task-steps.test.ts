@@ -204,9 +204,9 @@ describe('the approval pages', () => {
     expect(t.phone.dialogs.last('pickDate')!.options).toMatchObject({ min: '2026-12-20', max: '2036-12-31' });
   });
 
-  it('without the last request the page shows no reason and no date, the row does nothing, and refusing still works', async () => {
+  it('without the last request the page says why, shows no reason and no date, the row does nothing, and refusing still works', async () => {
     const t = await openStep('task_approve_delay', ZHANGSAN, '5006', {}, (phone) => answer(phone, { '/bgtasklog/lastDelayData/5006': () => json({ code: '1', msg: '没有延期申请' }) }));
-    expect([texts(t.w, '.delay-reason'), texts(t.w, '.cell')]).toEqual([[], ['延期日期']]);
+    expect([texts(t.w, '.delay-reason'), texts(t.w, '.cell'), t.phone.dialogs.texts('toast')]).toEqual([[], ['延期日期'], ['没有延期申请']]);
     await tap(t.phone, t.w, '.cell');
     expect(t.phone.dialogs.of('pickDate')).toHaveLength(0);
     await t.button('确认');

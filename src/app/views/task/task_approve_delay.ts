@@ -1,6 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { screen } from '../../../kit/screen';
-import { asText, isRecord, readReply } from '../../js/reply';
+import { asText, isRecord, readReply, showRefusal } from '../../js/reply';
 import { approveDelayBounds, dayText } from './tasks';
 import { approveRequest } from './task-approve';
 
@@ -29,7 +29,9 @@ export default screen((page) => {
 
   step.requests.get(`${step.config.api}/bgtasklog/lastDelayData/${encodeURIComponent(step.taskId)}`, (reply) => {
     const result = readReply(reply);
-    if (!result.ok || !isRecord(result.data)) return;
+    // A refusal says why (no request to approve, say); the page stays for "拒绝".
+    if (!result.ok) return showRefusal(page.rt, result, '数据加载失败');
+    if (!isRecord(result.data)) return;
     asked = { reason: asText(result.data.content), date: dayText(result.data.delayDate) };
     delayDate = asked.date;
     step.render();
