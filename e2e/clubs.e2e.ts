@@ -104,6 +104,7 @@ test.describe('clubs', () => {
     await expect(posts.locator('.post-panel[data-tab="全部文章"] .post-row')).toHaveCount(10);
     await expect(posts.locator('.post-row[data-id="102"] .post-top')).toHaveText('已置顶');
     await expect(posts.locator('.post-panel[data-tab="我发布的"]')).toContainText('登录后查看我发布的文章');
+    await shot(app, 'seeded-posts');
     await posts.locator('.post-row[data-id="103"]').click();
     const post = app.window('clubPldetail.html');
     await expect(post.locator('.pd-title')).toHaveText('冬季跑步注意事项');

@@ -190,7 +190,7 @@ describe('posts', () => {
     expect(t.w.doc.querySelector('h1')?.textContent).toBe('成员文章');
     expect(t.calls('/cmsclubnote/page').map((c) => JSON.parse(c.body).parameters)).toEqual([{ clubId: '1' }, { clubId: '1', userId: '2001', userType: '2' }]);
     const all = rows(t.w, '全部文章');
-    expect([all.length, all.slice(0, 3)]).toEqual([10, [['晨跑路线推荐', false], ['俱乐部章程（置顶）', true], ['冬季跑步注意事项', false]]]);
+    expect([all.length, all.slice(0, 3)]).toEqual([10, [['晨跑路线推荐', false], ['俱乐部章程', true], ['冬季跑步注意事项', false]]]);
     expect(rows(t.w, '我发布的')).toEqual([['晨跑路线推荐', false], ['第6期晨跑打卡', false], ['第9期晨跑打卡', false], ['第12期晨跑打卡', false]]);
     expect(t.w.doc.querySelector('.post-row .post-avatar img')?.getAttribute('src')).toBe('http://backend.test/api/upload/download?fileName=avatar-liming.png');
     const panel = t.w.doc.querySelector<HTMLElement>('.post-panel[data-tab="全部文章"]')!;

@@ -46,7 +46,7 @@ export default screen((page) => {
   const open = (p: PostRecord) =>
     void openModulePage(page, 'clubPldetail.html', { ids: textOf(p.id), title: textOf(p.title), content: textOf(p.content), createTime: textOf(p.createTime) });
 
-  const row = (p: PostRecord, all: boolean) => html`<li class="post-row" data-id=${textOf(p.id)} @click=${() => open(p)}>
+  const row = (p: PostRecord, all: boolean) => html`<li class="post-row card" data-id=${textOf(p.id)} @click=${() => open(p)}>
     <h3 class="post-title"><span class="ellipsis">${textOf(p.title)}</span>${all && isPinned(p) ? html`<em class="post-top">已置顶</em>` : nothing}</h3>
     <p class="post-theme clamp-2">${textOf(p.theme)}</p>
     <p class="post-author">
