@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { emptyState } from '../../../kit/empty-state';
 import { header } from '../../../kit/header';
 import { icon } from '../../../kit/icons';
 import { pullUp } from '../../../kit/pull-up';
@@ -43,7 +44,7 @@ export default screen((page) => {
 
   function lines() {
     const shown = historyLines(shownRows(list.pages));
-    if (!shown.length) return list.ended || signedOut ? html`<div class="empty-state list-empty sessions-empty">${icon('run', 'empty-glyph')}<p>暂无运动记录</p></div>` : '';
+    if (!shown.length) return list.ended || signedOut ? emptyState('run', '暂无运动记录', 'list-empty sessions-empty') : '';
     return html`<ul class="sessions">
       ${shown.map((line) =>
         'date' in line

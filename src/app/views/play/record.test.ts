@@ -42,6 +42,14 @@ describe('older session list', () => {
     expect(phone.manager.getById('info.html')?.extras).toEqual({ hid: '1002' });
   });
 
+  it('a list that comes back empty says so under the search field; a failed one leaves that to its toast', async () => {
+    const empty = JSON.stringify({ code: '0', data: { content: [], totalElements: 0 } });
+    const { w } = await openRecord(async () => new Response(empty, { headers: { 'Content-Type': 'application/json' } }));
+    expect(w.doc.querySelector('.empty-state')?.textContent?.trim()).toBe('暂无运动记录');
+    const failed = await openRecord(async () => new Response('down', { status: 503 }));
+    expect(failed.w.doc.querySelector('.empty-state')).toBeNull();
+  });
+
   it('a failed request shows no rows and says so once', async () => {
     const { phone, lines } = await openRecord(async () => new Response('down', { status: 503 }));
     expect(lines()).toEqual([]);

@@ -1,4 +1,5 @@
-import { html } from 'lit-html';
+import { html, nothing } from 'lit-html';
+import { emptyState } from '../../../kit/empty-state';
 import { header, searchBox } from '../../../kit/header';
 import { icon } from '../../../kit/icons';
 import { tellFailure } from '../../../kit/http';
@@ -25,6 +26,8 @@ export default screen((page) => {
   let search = '';
   let asked = 0;
   let filter: string | null | undefined;
+  /** Whether a reply has filled the list: only then does an empty list say so. */
+  let answered = false;
 
   /** Asks the first page of sessions; `totalMileage` null asks them all. */
   function list(totalMileage: string | null): void {
@@ -42,6 +45,7 @@ export default screen((page) => {
         if (mine !== asked) return;
         // The page is shown whatever the code.
         rows = asPage<RecordRow>(readReply(reply).data).content;
+        answered = true;
         render();
       },
       error(failure) {
@@ -74,11 +78,12 @@ export default screen((page) => {
               <li>
                 <button class="session-row cell-link" @click=${() => openSession(row)}>
                   <span class="session-figure">${icon('distance')}<span>公里 <b>${String(row.totalMileage ?? '')}</b>km</span></span>
-                  <span class="session-figure">${icon('clock')}<span>用时<b>${String(row.useTime ?? '')}</b></span></span>
+                  <span class="session-figure">${icon('clock')}<span>用时 <b>${String(row.useTime ?? '')}</b></span></span>
                 </button>
               </li>`,
           )}
         </ul>
+        ${answered && !rows.length ? emptyState('run', '暂无运动记录', 'list-empty') : nothing}
       </main>
     `);
   }

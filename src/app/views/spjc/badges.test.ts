@@ -108,6 +108,14 @@ describe('badge list', () => {
     await pull(nobody, w);
     expect(pages(nobody)).toEqual([]);
     expect(tiles(w)).toEqual([]);
+    expect(w.doc.querySelector('.empty-state')?.textContent?.trim()).toBe('请先登录');
+  });
+
+  it('no badges at all says so once, without the end caption beside it', async () => {
+    const phone = phoneWith(MEMBER, manyBadges(0));
+    const w = await boot(phone, 'views/spjc/wd_xz.html', 'wd_xz.html');
+    expect(w.doc.querySelector('.empty-state')?.textContent?.trim()).toBe('暂无勋章');
+    expect(w.doc.querySelector('.empty-state ~ .pull-up')).not.toBeNull();
   });
 
   it.each([

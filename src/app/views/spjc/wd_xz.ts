@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { header } from '../../../kit/header';
+import { emptyState } from '../../../kit/empty-state';
 import { pullUp } from '../../../kit/pull-up';
 import { ajax } from '../../../kit/request';
 import { screen } from '../../../kit/screen';
@@ -63,7 +64,8 @@ export default screen((page) => {
     page.render(html`
       ${header(page, '我的勋章')}
       <main class="content badges-page">
-        <div class="badge-grid">${list.rows.map(tile)}</div>
+        ${list.rows.length ? html`<div class="badge-grid">${list.rows.map(tile)}</div>` : nothing}
+        ${!user ? emptyState('user', '请先登录', 'list-empty') : list.ended && !list.rows.length ? emptyState('medal', '暂无勋章', 'list-empty') : nothing}
       </main>
     `);
   }
