@@ -54,7 +54,7 @@ describe('the prescriptions screen', () => {
     });
     const row = (id: number) => w.doc.querySelector(`[data-cf-id="${id}"]`)!;
     expect([...row(52).querySelectorAll('.cf-title, .cf-summary, .cf-coach-name, .cf-coach-label')].map((e) => e.textContent)).toEqual(['游泳爱好者肩部养护', '改善肩袖力量，降低游泳中的肩部损伤风险。', '赵敏', '游泳教练']);
-    expect([54, 53].map((id) => row(id).querySelector('img')!.getAttribute('src'))).toEqual([`${TEST_API}/static/coach/coach-li.png`, TEST_API]);
+    expect([54, 53].map((id) => row(id).querySelector('img')!.getAttribute('src'))).toEqual([`${TEST_API}/static/coach/coach-liu.png`, TEST_API]);
   });
 
   it('pages each tab by its own pull: "正在加载...", the next page 1000 ms later with the same user, then "没有更多数据了"', async () => {
