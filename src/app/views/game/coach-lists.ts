@@ -2,7 +2,7 @@ import type { Page } from '../../../kit/screen';
 import { pageReply, type PageOf } from '../../js/paged-list';
 import { readParams, readReply, recordsAs } from '../../js/reply';
 import { coachRow, sportTile } from './coach-look';
-import { coachQuery, type CoachRecord, type SportTypeRecord } from './coaches';
+import { coachQuery, openCoach, type CoachRecord, type SportTypeRecord } from './coaches';
 import { backAndMineBar, homeBar, moduleCall, MODULE_PAGE_SIZE, MODULE_PULL_DELAY, openItem } from './module';
 import { listTab, type ListsContext, type ListTab, type ModuleListsOptions } from './module-lists';
 
@@ -25,8 +25,6 @@ export interface CoachesTabOptions {
   look?: 'live' | 'earlier';
 }
 
-/** Every coach list opens the coach detail with the coach's id. */
-export const openCoach = (page: Page, coach: Pick<CoachRecord, 'id'>) => openItem(page, 'zj-info.html', { idd: coach.id }, coach.id);
 
 /** A list of coaches by name (and by sport), searched by name; no user id goes along. */
 export function coachesTab({ page, api }: ListsContext, options: CoachesTabOptions = {}): ListTab {

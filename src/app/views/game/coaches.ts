@@ -1,5 +1,6 @@
+import type { Page } from '../../../kit/screen';
 import type { PagedQuery } from '../../js/paged-list';
-import { MODULE_PAGE_SIZE } from './module';
+import { MODULE_PAGE_SIZE, openItem } from './module';
 
 /** The coaches and sport types of the coach directory, and the rules its lists and detail share. */
 
@@ -53,3 +54,6 @@ export function coachQuery(filter: CoachFilter, page: number, size = MODULE_PAGE
   const parameters: Record<string, unknown> = filter.category === undefined ? { name: filter.name } : { category: filter.category, name: filter.name };
   return { page, size, sort: 'id', dir: 'asc', parameters };
 }
+
+/** Every coach list and the prescription's coach block open the coach detail with the coach's id. */
+export const openCoach = (page: Page, coach: Pick<CoachRecord, 'id'>) => openItem(page, 'zj-info.html', { idd: coach.id }, coach.id);

@@ -1,6 +1,5 @@
 import { coachesTab, sportOf, sportTypesTab } from './coach-lists';
 import type { CoachViewOptions } from './coach-detail';
-import type { PrescriptionViewOptions, PublishedPlanViewOptions } from './details';
 import { backAndMineBar, homeBar } from './module';
 import type { ModuleListsOptions } from './module-lists';
 import type { PlanEditorOptions } from './plan-editor';
@@ -8,6 +7,8 @@ import type { PlanListOptions } from './plan-list';
 import { HELD_SHELL, HOME_TILES, type HomeTabOptions, type MinePageOptions, type PlanContainerOptions, type PlanShellOptions } from './plan-shell';
 import type { FinishedViewOptions, TrainingViewOptions } from './plan-views';
 import { keptPlansTab, keptPrescriptionsTab, prescriptionsTab, publishedCommunityTab } from './prescription-lists';
+
+export { EARLIER_PRESCRIPTION, EARLIER_PUBLISHED_PLAN } from './earlier-details';
 
 /**
  * The earlier set of the module's screens (`views/game/views`), which the
@@ -131,20 +132,6 @@ export const EARLIER_PRESCRIPTIONS: ModuleListsOptions = {
   bar: returnAndMine('返回'),
   refreshOpener: false,
   className: 'cf-lists',
-};
-
-/** `cf-xq`: "文章详情", the text as stored, no share, the label after the check. */
-export const EARLIER_PRESCRIPTION: PrescriptionViewOptions = { title: '文章详情', rewriteApi: false, share: false, coachLink: '', relabel: 'afterCheck' };
-
-/** `cf-jh-xq`: the date in the module's form, plain lines, the favourite as the bottom bar. */
-export const EARLIER_PUBLISHED_PLAN: PublishedPlanViewOptions = {
-  title: '专家建议详情',
-  date: 'chinese',
-  share: false,
-  bar: false,
-  relabel: 'afterCheck',
-  favouriteAt: 'bar',
-  plainLines: true,
 };
 
 /** `my-sc`: each tab with its own search box. */

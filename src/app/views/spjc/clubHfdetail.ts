@@ -1,5 +1,5 @@
 import { screen } from '../../../kit/screen';
-import { LIVE_PRESCRIPTION, prescriptionView } from '../game/details';
+import { LIVE_PRESCRIPTION, prescriptionView } from '../game/prescription-detail';
 
 /**
  * The club area's copy of the prescription detail: no coach block, no share

@@ -1,5 +1,5 @@
 import { screen } from '../../../../kit/screen';
-import { EARLIER_PUBLISHED_PLAN } from '../earlier';
+import { EARLIER_PUBLISHED_PLAN } from '../earlier-details';
 import { publishedPlanView } from '../details';
 
 /** A published plan with the expert's opinions and the favourite bar. */
