@@ -3,15 +3,33 @@
 // map with its touch, drag, wheel and double-tap gestures (no box zoom, no
 // keyboard, no controls), tiles, markers with their labels and bubbles, lines
 // and circles (no GeoJSON, no image or video overlays).
-import { createMap } from 'leaflet/src/map/Map';
+import { createMap, Map } from 'leaflet/src/map/Map';
 import 'leaflet/src/map/handler/Map.Drag';
 import 'leaflet/src/map/handler/Map.TouchZoom';
 import 'leaflet/src/map/handler/Map.ScrollWheelZoom';
 import 'leaflet/src/map/handler/Map.DoubleClickZoom';
-import 'leaflet/src/layer/vector/Renderer.getRenderer';
+import { svg } from 'leaflet/src/layer/vector/SVG';
 // Marker labels and bubbles: these add bindTooltip and bindPopup to every layer.
 import 'leaflet/src/layer/Tooltip';
 import 'leaflet/src/layer/Popup';
+
+// Lines and circles are drawn by one SVG renderer per pane, as the library's
+// own default: the map view never asks for a canvas one, and the library's
+// renderer choice would bring its canvas renderer along.
+Map.include({
+  getRenderer(layer) {
+    let renderer = layer.options.renderer || this._paneSvgRenderer(layer.options.pane) || this.options.renderer || this._renderer;
+    if (!renderer) renderer = this._renderer = svg();
+    if (!this.hasLayer(renderer)) this.addLayer(renderer);
+    return renderer;
+  },
+  _paneSvgRenderer(name) {
+    if (name === 'overlayPane' || name === undefined) return false;
+    let renderer = this._paneRenderers[name];
+    if (renderer === undefined) renderer = this._paneRenderers[name] = svg({ pane: name });
+    return renderer;
+  },
+});
 
 export { createMap as map };
 export { GridLayer } from 'leaflet/src/layer/tile/GridLayer';
