@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { header } from '../../../kit/header';
+import { emptyState } from '../../../kit/empty-state';
 import { icon, type IconName } from '../../../kit/icons';
 import { pullUp } from '../../../kit/pull-up';
 import type { Page } from '../../../kit/screen';
@@ -114,7 +115,10 @@ export function moduleLists(options: ModuleListsOptions) {
             fetch: (n) => tab.fetch(n, state.search),
             end: tab.paged === false ? () => true : 'totalPages',
             changed: () => render(),
-            failed: (error) => (tab.failed ? tab.failed(error) : told(page, error, '加载失败！')),
+            failed: (error) => {
+              render();
+              return tab.failed ? tab.failed(error) : told(page, error, '加载失败！');
+            },
           });
           return state;
         })
@@ -148,7 +152,7 @@ export function moduleLists(options: ModuleListsOptions) {
             /></label>`
           : nothing}
         <div class="game-rows ${s.tab.layout ?? 'rows'}">${s.list.rows.map((item) => s.tab.row(item, s.search))}</div>
-        ${empty ? html`<div class="empty-state game-empty"><div class="empty-icon">${icon(s.tab.emptyIcon ?? 'document')}</div><p>${s.tab.empty}</p></div>` : nothing}
+        ${empty ? html`<div class="empty-state game-empty"><div class="empty-icon">${icon(s.tab.emptyIcon ?? 'document')}</div><p>${s.tab.empty}</p></div>` : s.list.failed && !s.list.rows.length ? emptyState('warning', '数据加载失败', 'game-empty') : nothing}
       </section>`;
     };
 

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { header } from '../../../kit/header';
+import { emptyState } from '../../../kit/empty-state';
 import { icon } from '../../../kit/icons';
 import { pullUp } from '../../../kit/pull-up';
 import type { Page } from '../../../kit/screen';
@@ -119,7 +120,10 @@ export function planList(options: PlanListOptions) {
             // One page is all a screen of one page asks for, whatever the reply says.
             end: options.paging === 'one' ? () => true : 'totalPages',
             changed: () => render(),
-            failed: (error) => told(page, error, '加载失败！'),
+            failed: (error) => {
+              render();
+              return told(page, error, '加载失败！');
+            },
           }),
         );
       }
@@ -228,7 +232,7 @@ export function planList(options: PlanListOptions) {
       const empty = list && list.ended && list.rows.length === 0;
       return html`<section class="jh-panel" data-list=${spec.key} ?hidden=${tab !== spec.key}>
         <div class="jh-rows ${options.remove === 'swipe' ? 'swipe-list' : ''}">${(list?.rows ?? []).map((p) => row(spec, p))}</div>
-        ${empty ? html`<div class="empty-state jh-empty"><div class="empty-icon">${icon('plan')}</div><p>暂无计划</p></div>` : nothing}
+        ${empty ? html`<div class="empty-state jh-empty"><div class="empty-icon">${icon('plan')}</div><p>暂无计划</p></div>` : list?.failed && !list.rows.length ? emptyState('warning', '数据加载失败', 'jh-empty') : nothing}
       </section>`;
     };
 

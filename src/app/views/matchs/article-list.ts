@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { formatDateTime } from '../../../kit/dates';
 import { header } from '../../../kit/header';
+import { emptyState } from '../../../kit/empty-state';
 import { icon } from '../../../kit/icons';
 import { pullUp } from '../../../kit/pull-up';
 import { screen, type Page, type ScreenModule } from '../../../kit/screen';
@@ -66,6 +67,7 @@ export function articleListScreen(options: ArticleListOptions): ScreenModule {
       end: 'totalPages',
       changed: () => render(),
       failed(error) {
+        render();
         if (isRefusal(error)) void rt.ui.alert('加载失败！');
         else requests.defaultErrorCb(error as FailedRequest);
       },
@@ -76,7 +78,7 @@ export function articleListScreen(options: ArticleListOptions): ScreenModule {
         ${styles} ${header(page, options.title)}
         <main class="content mal">
           <div class="mal-rows scroll">${list.rows.map((a) => articleListRow(api, a, () => page.open('wzInfo.html', { extras: { wzId: a.wzId } })))}</div>
-          ${list.loaded && !list.rows.length ? html`<div class="empty-state mal-empty"><div class="empty-icon">${icon('document')}</div><p>${options.empty}</p></div>` : nothing}
+          ${list.loaded && !list.rows.length ? html`<div class="empty-state mal-empty"><div class="empty-icon">${icon('document')}</div><p>${options.empty}</p></div>` : list.failed && !list.rows.length ? emptyState('warning', '数据加载失败', 'mal-empty') : nothing}
         </main>
       `);
     }

@@ -153,6 +153,16 @@ describe('match list', () => {
     expect(l.queries().map((q) => q.page)).toEqual([1, 2, 2]);
   });
 
+  it('a first page lost on the way: "数据加载失败" in place of the cards, not "暂无赛事"', async () => {
+    const l = await openList({ catId: '9', type: '0' }, (m) => {
+      twelve(m);
+      const standIn = m.phone.net.handler;
+      m.phone.net.handler = (req) => (req.url.endsWith('/match/BeginMatch') ? Promise.resolve(new Response('down', { status: 502 })) : standIn(req));
+    });
+    expect(l.titles()).toEqual([]);
+    expect(l.w.doc.querySelector('.empty-state')?.textContent?.trim()).toBe('数据加载失败');
+  });
+
   it.each(['1', 1])('a category reply with code %j: "加载异常！请重新加载" and only "全部"', async (code) => {
     const l = await openList(undefined, (m) => answer(m.phone, { '/matchcategory': reply(code, undefined, '失败') }));
     expect(l.alerts()).toEqual(['加载异常！请重新加载']);

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { header } from '../../../kit/header';
 import { hscroll } from '../../../kit/hscroll';
+import { emptyState } from '../../../kit/empty-state';
 import { icon } from '../../../kit/icons';
 import { pullUp } from '../../../kit/pull-up';
 import { sanitizeRichText } from '../../../kit/rich-text';
@@ -86,6 +87,7 @@ export default screen((page) => {
     end: 'totalPages',
     changed: () => render(),
     failed(error) {
+      render();
       if (isRefusal(error)) void rt.ui.alert('加载失败！');
       else requests.defaultErrorCb(error as FailedRequest);
     },
@@ -148,7 +150,7 @@ export default screen((page) => {
         <div class="ml-chips">${chip(null, '全部')} ${categories.map((c) => chip(String(c.categoryId), c.categoryName))}</div>
         <div class="ml-scroll">
           <div class="ml-cards">${list.rows.map(card)}</div>
-          ${list.loaded && !list.rows.length ? html`<div class="ml-empty empty-state"><div class="empty-icon">${icon('trophy')}</div><p>暂无赛事</p></div>` : nothing}
+          ${list.loaded && !list.rows.length ? html`<div class="ml-empty empty-state"><div class="empty-icon">${icon('trophy')}</div><p>暂无赛事</p></div>` : list.failed && !list.rows.length ? emptyState('warning', '数据加载失败', 'ml-empty') : nothing}
         </div>
       </main>
       ${own ? matchTabBar('bm_webview', openTab) : nothing}

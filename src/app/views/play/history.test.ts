@@ -158,6 +158,22 @@ describe('history', () => {
     expect(w.doc.querySelectorAll('.session-row')).toHaveLength(6);
   });
 
+  it('a first page that fails says "数据加载失败" in place of the list, until a pull brings sessions', async () => {
+    let down = true;
+    const phone: AppPhone = createAppPhone({ storage: { userInfo: MEMBER }, http: async (req) => (down ? new Response('down', { status: 502 }) : phone.backend.fetch(req)) });
+    const w = await phone.open('views/play/history.html', { id: 'play/history.html' });
+    await w.started;
+    await phone.settle();
+    const state = () => w.doc.querySelector('.empty-state')?.textContent?.trim() ?? null;
+    expect(state()).toBe('数据加载失败');
+    down = false;
+    w.doc.querySelector<HTMLElement>('.sessions-page')!.dispatchEvent(new (w.dom as unknown as typeof globalThis).Event('scroll'));
+    await phone.advance(1500);
+    await phone.settle();
+    expect(state()).toBeNull();
+    expect(w.doc.querySelectorAll('.session-row').length).toBeGreaterThan(0);
+  });
+
   it('signed out: no request and no waiting dialog', async () => {
     const { phone, asked, caption } = await openHistory({ user: '' });
     await phone.advance(1500);

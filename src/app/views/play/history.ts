@@ -37,6 +37,7 @@ export default screen((page) => {
     },
     end: (came) => came.page >= 1 && came.rows.length < 2,
     changed: () => render(),
+    failed: () => render(),
     busy: (on) => (on ? waiting.show('数据加载中') : waiting.close()),
   });
 
@@ -44,6 +45,7 @@ export default screen((page) => {
 
   function lines() {
     const shown = historyLines(shownRows(list.pages));
+    if (!shown.length && list.failed) return emptyState('warning', '数据加载失败', 'list-empty sessions-empty');
     if (!shown.length) return list.ended || signedOut ? emptyState('run', '暂无运动记录', 'list-empty sessions-empty') : '';
     return html`<ul class="sessions">
       ${shown.map((line) =>

@@ -133,6 +133,13 @@ describe('badge list', () => {
     expect(w.doc.querySelector('.pull-up')!.textContent).toBe('没有更多数据了');
   });
 
+  it('a first page that fails says "失败" and leaves "数据加载失败" where the grid would be', async () => {
+    const phone = phoneWith(MEMBER, manyBadges(15), () => Promise.resolve(new Response('', { status: 502 })));
+    const w = await boot(phone, 'views/spjc/wd_xz.html', 'wd_xz.html');
+    expect(phone.dialogs.texts('alert')).toEqual(['失败']);
+    expect(w.doc.querySelector('.empty-state')?.textContent?.trim()).toBe('数据加载失败');
+  });
+
   it('a failed page says "失败", keeps the grid and is asked again at the next pull', async () => {
     let down = false;
     const phone = phoneWith(MEMBER, manyBadges(15), (req) => (down ? Promise.resolve(new Response('', { status: 502 })) : undefined));

@@ -36,5 +36,6 @@ describe('category article list', () => {
     expect(m.phone.dialogs.waiting).toBeNull();
     expect(m.alerts()).toEqual(['接口/api/article/article/235不存在。\n请检查地址拼写。\nNo message available']);
     expect(w.doc.querySelectorAll('.nf-row')).toHaveLength(0);
+    expect(w.doc.querySelector('.empty-state')?.textContent?.trim()).toBe('数据加载失败');
   });
 });

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { formatDateTime } from '../../../kit/dates';
 import { header } from '../../../kit/header';
+import { emptyState } from '../../../kit/empty-state';
 import { icon } from '../../../kit/icons';
 import { screen } from '../../../kit/screen';
 import type { ListedArticle } from '../../js/article-row';
@@ -34,6 +35,8 @@ export default screen((page) => {
   const heading = params.text('actionBack');
 
   let rows: Article[] = [];
+  /** The list's request was lost: the screen says so in place of the list. */
+  let failed = false;
   let loaded = false;
 
   const row = (a: Article) => html`<div class="media-row nf-row" data-id=${String(a.wzId)} @click=${() => page.open('msg.html', { extras: { wzId: a.wzId } })}>
@@ -50,7 +53,7 @@ export default screen((page) => {
       ${styles} ${header(page, heading)}
       <main class="content">
         ${rows.map(row)}
-        ${loaded && !rows.length ? html`<div class="empty-state"><div class="empty-icon">${icon('document')}</div><p>暂无文章</p></div>` : nothing}
+        ${loaded && !rows.length ? html`<div class="empty-state"><div class="empty-icon">${icon('document')}</div><p>暂无文章</p></div>` : failed ? emptyState('warning', '数据加载失败') : nothing}
       </main>
     `);
   }
@@ -70,6 +73,8 @@ export default screen((page) => {
     },
     (failure) => {
       waiting.close();
+      failed = true;
+      render();
       requests.defaultErrorCb(failure);
     },
   );

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { shortDate } from '../../../kit/dates';
 import { header } from '../../../kit/header';
+import { emptyState } from '../../../kit/empty-state';
 import { icon } from '../../../kit/icons';
 import { pullUp } from '../../../kit/pull-up';
 import { screen } from '../../../kit/screen';
@@ -49,7 +50,10 @@ export default screen((page) => {
       }),
     end: (came) => came.rows.length > 0 && isLastPage(came.totalPages, came.page),
     changed: () => render(),
-    failed: (error) => requests.defaultErrorCb(error as FailedRequest),
+    failed: (error) => {
+      render();
+      requests.defaultErrorCb(error as FailedRequest);
+    },
   });
 
   const card = (a: Article) => {
@@ -70,6 +74,7 @@ export default screen((page) => {
         <div class="sq-list">${list.rows.map(card)}</div>
         ${!user ? html`<div class="empty-state"><div class="empty-icon">${icon('user')}</div><p>请先登录</p></div>` : nothing}
         ${user && list.loaded && !list.rows.length ? html`<div class="empty-state"><div class="empty-icon">${icon('document')}</div><p>暂无文章</p></div>` : nothing}
+        ${user && list.failed && !list.rows.length ? emptyState('warning', '数据加载失败') : nothing}
       </main>
     `);
   }

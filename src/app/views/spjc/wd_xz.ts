@@ -41,7 +41,10 @@ export default screen((page) => {
       ).then((reply) => ({ rows: recordsAs<BadgeRow>(asRecord(reply).data) })),
     end: { shortBelow: PAGE_SIZE },
     changed: () => render(),
-    failed: () => void rt.ui.alert('失败'),
+    failed: () => {
+      render();
+      void rt.ui.alert('失败');
+    },
   });
 
   function openBadge(row: BadgeRow): void {
@@ -65,7 +68,7 @@ export default screen((page) => {
       ${header(page, '我的勋章')}
       <main class="content badges-page">
         ${list.rows.length ? html`<div class="badge-grid">${list.rows.map(tile)}</div>` : nothing}
-        ${!user ? emptyState('user', '请先登录', 'list-empty') : list.ended && !list.rows.length ? emptyState('medal', '暂无勋章', 'list-empty') : nothing}
+        ${!user ? emptyState('user', '请先登录', 'list-empty') : list.ended && !list.rows.length ? emptyState('medal', '暂无勋章', 'list-empty') : list.failed && !list.rows.length ? emptyState('warning', '数据加载失败', 'list-empty') : nothing}
       </main>
     `);
   }

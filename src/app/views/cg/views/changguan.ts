@@ -1,6 +1,7 @@
 import { html } from 'lit-html';
 import { header } from '../../../../kit/header';
 import { hscroll } from '../../../../kit/hscroll';
+import { emptyState } from '../../../../kit/empty-state';
 import { icon } from '../../../../kit/icons';
 import { pullUp } from '../../../../kit/pull-up';
 import { ajax } from '../../../../kit/request';
@@ -61,6 +62,7 @@ export default screen((page) => {
     changed: () => render(),
     failed(error) {
       if (isRefusal(error) && error.msg) rt.ui.toast(error.msg);
+      render();
     },
     busy: (on) => (on ? waiting.show('数据加载中') : waiting.close()),
   });
@@ -139,7 +141,7 @@ export default screen((page) => {
           <ul class="venue-list">
             ${rows.map((row) => venueEntry(api, row, () => openDetail(row)))}
           </ul>
-          ${list.loaded && rows.length === 0 ? html`<div class="empty-state venue-empty"><div class="empty-icon">${icon('venue')}</div><p>暂无符合条件的场馆</p></div>` : ''}
+          ${list.loaded && rows.length === 0 ? html`<div class="empty-state venue-empty"><div class="empty-icon">${icon('venue')}</div><p>暂无符合条件的场馆</p></div>` : list.failed && !rows.length ? emptyState('warning', '数据加载失败', 'venue-empty') : ''}
         </div>
       </main>
     `);

@@ -1,4 +1,5 @@
 import { html } from 'lit-html';
+import { emptyState } from '../../../../kit/empty-state';
 import { icon } from '../../../../kit/icons';
 import { pullUp, type PullUp } from '../../../../kit/pull-up';
 import { ajax } from '../../../../kit/request';
@@ -88,6 +89,7 @@ export default screen((page) => {
       render();
     },
     failed(error) {
+      render();
       if (isRefusal(error)) return showRefusal(rt, error, '加载失败，请稍后重试');
       const failure = error as PageFailure;
       if ('failed' in failure) rt.ui.toast(failure.failed.type === 'timeout' ? '请求超时，请稍后重试' : '加载失败，请稍后重试');
@@ -173,7 +175,7 @@ export default screen((page) => {
           ${rows.map(entry)}
         </ul>
         ${list.ended && rows.length ? html`<p class="yd-more">暂无更多数据</p>` : ''}
-        ${list.loaded && rows.length === 0 ? html`<div class="empty-state"><div class="empty-icon">${icon('calendar')}</div><p>暂无预约记录</p></div>` : ''}
+        ${list.loaded && rows.length === 0 ? html`<div class="empty-state"><div class="empty-icon">${icon('calendar')}</div><p>暂无预约记录</p></div>` : list.failed && !rows.length ? emptyState('warning', '数据加载失败') : ''}
       </div>
     `);
   }

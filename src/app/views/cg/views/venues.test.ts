@@ -186,6 +186,14 @@ describe('venue list', () => {
     expect(listQueries(phone).map((q) => q.page)).toEqual([1, 1, 1]);
   });
 
+  it('a first page that fails says "数据加载失败" where the venues would be', async () => {
+    const phone: AppPhone = createAppPhone({ http: async (req) => (req.url.endsWith('/cgchangguan/cgpageList') ? new Response('down', { status: 503 }) : phone.backend.fetch(req)) });
+    await phone.open('views/cg/views/index.html', { id: SHELL });
+    await phone.settle();
+    expect(names(phone)).toEqual([]);
+    expect(texts(phone, LIST, '.empty-state')).toEqual(['数据加载失败']);
+  });
+
   it('a page that failed is asked for again by the next pull', async () => {
     const phone = await openShell();
     const standIn = phone.net.handler;

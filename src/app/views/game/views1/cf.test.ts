@@ -76,6 +76,8 @@ describe('the prescriptions screen', () => {
   it('a community reply refused says "加载失败！" and adds nothing; one without content adds nothing and says nothing', async () => {
     const refused = await openCf({}, (p) => answer(p.phone, { '/article/page': reply('1', { content: [{ wzId: 1, wzTitle: 'x' }] }, '失败') }));
     expect([refused.articles(), refused.p.phone.dialogs.texts('alert'), refused.titles().length]).toEqual([[], ['加载失败！'], 10]);
+    // The tab left with nothing says so where its rows would be; the other tab is untouched.
+    expect([refused.panel('community').querySelector('.empty-state')?.textContent?.trim(), refused.panel('cf').querySelector('.empty-state')]).toEqual(['数据加载失败', null]);
     const empty = await openCf({}, (p) => answer(p.phone, { '/article/page': reply('0', { totalPages: 3 }) }));
     expect([empty.articles(), empty.p.phone.dialogs.texts('alert'), empty.foot('community')]).toEqual([[], [], '']);
   });
