@@ -55,12 +55,24 @@ function packageArchive(): Plugin {
  */
 export const WINDOW_CORE = ['src/app/js/settings.ts', 'src/app/js/session.ts', 'src/app/js/reply.ts', 'src/kit/request.ts', 'src/kit/latest.ts'].map((f) => resolve(root, f));
 
+/**
+ * Libraries given one copy of a function a bundled library already has:
+ * the rich-text editor's delta library asks for lodash's cloneDeep and isEqual
+ * as standalone packages, which the editor itself has from lodash-es; two
+ * copies of each cost every editing window some 3.5 kB gzip.
+ */
+export const SHARED_COPIES = [
+  { find: /^lodash\.clonedeep$/, replacement: resolve(root, 'src/vendor/lodash-clonedeep.cjs') },
+  { find: /^lodash\.isequal$/, replacement: resolve(root, 'src/vendor/lodash-isequal.cjs') },
+];
+
 // Two pages: the shell's host page and the one page every window loads; the
 // package service worker keeps a fixed name so the shell can register it.
 export default defineConfig(({ isSsrBuild }) => ({
   base: './',
   // Office files of the stand-in's seed are assets like its pictures and PDFs.
   assetsInclude: OFFICE_FILES,
+  resolve: { alias: SHARED_COPIES },
   plugins: [appPages(resolve(root, 'src/app')), pageScripts(), packageArchive()],
   build: {
     outDir: 'dist',
