@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { SessionUser } from '../../../../backend/lib/context';
 import { matchPhone, reply } from '../../testing/match';
 import type { Page } from '../../../kit/screen';
@@ -223,6 +223,8 @@ describe('post detail', () => {
   const type = (w: { doc: Document }, text: string) => {
     w.doc.querySelector('.pd-editor .ql-editor')!.innerHTML = `<p>${text}</p>`;
   };
+  /** The editor loads with the first "我要回复": waits until it stands in the box. */
+  const editorShown = (w: { doc: Document }) => vi.waitFor(() => expect(w.doc.querySelector('.pd-editor .ql-editor')).not.toBeNull());
 
   it('title, date and sanitised body; replies five a page, one pull for the sixth', async () => {
     const t = await open(LIMING);
@@ -237,9 +239,10 @@ describe('post detail', () => {
 
   it('"我要回复" → "发表": empty says so; the reply goes as the user, cleaned; the box empties and the replies load again', async () => {
     const t = await open(ZHANGSAN);
-    expect(t.w.doc.querySelector<HTMLElement>('.pd-box')!.hidden).toBe(true);
+    expect([t.w.doc.querySelector<HTMLElement>('.pd-box')!.hidden, t.w.doc.querySelector('.pd-editor .ql-editor')]).toEqual([true, null]);
     await t.tap(t.w, '.pd-reply-open');
     expect(t.w.doc.querySelector<HTMLElement>('.pd-box')!.hidden).toBe(false);
+    await editorShown(t.w);
     await t.tap(t.w, '.pd-send');
     expect([t.phone.dialogs.last('toast')?.text, t.calls('/cmsnotereply/save')]).toEqual(['请输入发表内容', []]);
     type(t.w, '同去！<img src="x" onerror="window.x=1">');
@@ -253,12 +256,28 @@ describe('post detail', () => {
   it('a refused reply shows its reason and keeps the text; "取消" hides the box and keeps it too', async () => {
     const t = await open(LIMING, (m) => answer(m.phone, { '/cmsnotereply/save': reply('1', undefined, '内容包含敏感词') }));
     await t.tap(t.w, '.pd-reply-open');
+    await editorShown(t.w);
     type(t.w, '我的回复');
     await t.settle();
     await t.tap(t.w, '.pd-send');
     expect([t.phone.dialogs.last('toast')?.text, t.w.doc.querySelector<HTMLElement>('.pd-box')!.hidden, t.w.doc.querySelector('.pd-editor .ql-editor')?.textContent]).toEqual(['内容包含敏感词', false, '我的回复']);
     await t.tap(t.w, '.pd-cancel');
     expect([t.w.doc.querySelector<HTMLElement>('.pd-box')!.hidden, t.w.doc.querySelector('.pd-editor .ql-editor')?.textContent]).toEqual([true, '我的回复']);
+  });
+
+  it('an editor that cannot load says so and closes the box; the next "我要回复" loads it', async () => {
+    const t = await open(LIMING);
+    vi.doMock('../common/rich-editor', () => Promise.reject(new Error('chunk not fetched')));
+    try {
+      await t.tap(t.w, '.pd-reply-open');
+      await vi.waitFor(() => expect(t.phone.dialogs.last('toast')?.text).toBe('加载失败，请稍后重试'));
+      expect(t.w.doc.querySelector<HTMLElement>('.pd-box')!.hidden).toBe(true);
+    } finally {
+      vi.doUnmock('../common/rich-editor');
+    }
+    await t.tap(t.w, '.pd-reply-open');
+    await editorShown(t.w);
+    expect(t.w.doc.querySelector<HTMLElement>('.pd-box')!.hidden).toBe(false);
   });
 
   it('signed out, "我要回复" asks the club gate', async () => {

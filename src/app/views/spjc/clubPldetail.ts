@@ -5,9 +5,9 @@ import { pullUp } from '../../../kit/pull-up';
 import { screen } from '../../../kit/screen';
 import { editorText } from '../../js/article-text';
 import { createPagedList, pageReply } from '../../js/paged-list';
-import { readParams, readReply, showRefusal } from '../../js/reply';
+import { LOAD_FAILED, readParams, readReply, showRefusal } from '../../js/reply';
 import { settingsOf } from '../../js/settings';
-import { createRichEditor } from '../common/rich-editor';
+import type { RichEditor } from '../common/rich-editor';
 import { callFailed, moduleCall, textOf } from './course';
 import { cleanPostHtml, clubGate, clubQuery, clubUser, pageFailed, postDate, type ReplyRecord } from './clubs';
 
@@ -15,6 +15,8 @@ import { cleanPostHtml, clubGate, clubQuery, clubUser, pageFailed, postDate, typ
  * A post ("文章详情"): its title, date and body, then its replies five to a
  * page. "我要回复" opens the reply box for a user; "发表" sends the box's
  * text, cleaned, as the user stored at that moment; a refused reply keeps it.
+ * The editor's library is about half the screen's script and most readers never
+ * reply, so it loads with the first "我要回复".
  */
 
 export default screen((page) => {
@@ -27,6 +29,8 @@ export default screen((page) => {
   const bodies = new WeakMap<ReplyRecord, HTMLElement>();
   let boxShown = false;
   let sending = false;
+  let editor: RichEditor | null = null;
+  let loading: Promise<RichEditor | null> | null = null;
 
   const list = createPagedList<ReplyRecord>(page, {
     fetch: (pageNo) => moduleCall(page, api + '/cmsnotereply/page', { method: 'POST', contentType: 'json', data: clubQuery(pageNo, { noteId }, 5) }).then(pageReply<ReplyRecord>),
@@ -41,16 +45,43 @@ export default screen((page) => {
     return el;
   };
 
+  /** The reply editor, made in its box once its library has loaded; null when the load failed or the window closed meanwhile. */
+  function loadEditor(): Promise<RichEditor | null> {
+    loading ??= import('../common/rich-editor').then(
+      ({ createRichEditor }) => {
+        if (page.win.isClosed()) return null;
+        const made = createRichEditor(doc.querySelector<HTMLElement>('.pd-editor')!, { placeholder: '请输入回复内容' });
+        page.onClose(() => made.destroy());
+        return (editor = made);
+      },
+      (error: unknown) => {
+        // The next tap tries again.
+        loading = null;
+        rt.console.log('reply editor not loaded', error);
+        return null;
+      },
+    );
+    return loading;
+  }
+
   function openBox(): void {
     if (!clubGate(page)) return;
     boxShown = true;
     render();
-    editor.focus();
+    if (editor) return editor.focus();
+    void loadEditor().then((made) => {
+      if (page.win.isClosed() || !boxShown) return;
+      if (made) return made.focus();
+      boxShown = false;
+      render();
+      rt.ui.toast(LOAD_FAILED);
+    });
   }
 
   async function send(): Promise<void> {
     if (sending) return;
-    const content = cleanPostHtml(page, editor.html());
+    // Nothing can have been typed before the editor is there.
+    const content = editor ? cleanPostHtml(page, editor.html()) : '';
     if (!content) return rt.ui.toast('请输入发表内容');
     // The user stored now: one who signed in through the gate replies as themselves.
     const user = clubUser(rt);
@@ -61,7 +92,7 @@ export default screen((page) => {
         await moduleCall(page, api + '/cmsnotereply/save', { method: 'POST', data: { userName: user.name, userId: user.id, userType: user.kind, noteId, content } }),
       );
       if (!read.ok) return showRefusal(rt, read, '发表失败');
-      editor.clear();
+      editor?.clear();
       boxShown = false;
       rt.ui.toast('发表成功');
       list.reset();
@@ -105,8 +136,6 @@ export default screen((page) => {
   }
 
   render();
-  const editor = createRichEditor(doc.querySelector<HTMLElement>('.pd-editor')!, { placeholder: '请输入回复内容' });
-  page.onClose(() => editor.destroy());
   list.bind(pullUp(page, doc.querySelector<HTMLElement>('.post-detail')!, { distance: 50 }));
   void list.more();
 });
