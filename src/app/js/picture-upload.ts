@@ -1,6 +1,6 @@
 import { tokenHeader } from '../../kit/http';
 import type { Runtime } from '../../runtime/types';
-import { asText, isRecord, readReply } from './reply';
+import { readUploadReply } from './upload';
 
 /**
  * Pictures on their way to the backend: made smaller on a canvas first, then
@@ -59,26 +59,13 @@ export async function compressPicture(rt: Runtime, doc: Document, file: { path: 
   return rt.media.writeFile(`${base}.jpg`, base64);
 }
 
-/** The stored name of an upload answered with status 200, code "0" and `data.dir`; null for anything else. */
-export function storedName(status: number, body: string): string | null {
-  if (status !== 200) return null;
-  let reply: unknown;
-  try {
-    reply = JSON.parse(body);
-  } catch {
-    return null;
-  }
-  const read = readReply(reply);
-  const dir = read.ok && isRecord(read.data) ? asText(read.data.dir) : '';
-  return dir || null;
-}
-
 /** Uploads a local picture to "/upload/" as "file"; resolves with its stored name, or null when the upload failed in any way. */
 export async function uploadPicture(rt: Runtime, api: string, path: string): Promise<string | null> {
   const url = api + '/upload/';
   try {
     const res = await rt.net.upload({ url, files: [{ name: 'file', path }], headers: tokenHeader(rt, api, url), timeout: UPLOAD_TIMEOUT_MS });
-    return storedName(res.status, res.body);
+    const read = readUploadReply(res);
+    return read.kind === 'stored' ? read.dir : null;
   } catch (error) {
     rt.console.log('picture upload failed', error);
     return null;
