@@ -84,10 +84,11 @@ export function createChatClient(
     store,
 
     login() {
+      // A loaded client sets the counter itself.
+      if (im) return im.login();
       // The counter is the user's now signed in: what an earlier user of this run left unread is not theirs.
       const user = readUser(rt.storage);
       if (user && isStaffRecord(user)) writeUnreads(rt.storage, store, String(user.data.userCode ?? ''));
-      if (im) return im.login();
       if (!canConnect()) return;
       loginWanted = true;
       load().catch((error: unknown) => {
