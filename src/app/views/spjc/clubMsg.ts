@@ -1,4 +1,5 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { emptyState } from '../../../kit/empty-state';
 import { header } from '../../../kit/header';
 import { icon } from '../../../kit/icons';
 import { pullUp } from '../../../kit/pull-up';
@@ -56,9 +57,9 @@ export default screen((page) => {
   </li>`;
 
   const panel = (list: PagedList<PostRecord>, all: boolean): TemplateResult => {
-    if (!all && !user.id) return html`<div class="empty-state"><div class="empty-icon">${icon('user')}</div><p>登录后查看我发布的文章</p></div>`;
+    if (!all && !user.id) return emptyState('user', '登录后查看我发布的文章');
     return html`<ul class="post-rows">${list.rows.map((p) => row(p, all))}</ul>
-      ${list.loaded && !list.rows.length ? html`<div class="empty-state"><div class="empty-icon">${icon('document')}</div><p>暂无文章</p></div>` : nothing}`;
+      ${list.loaded && !list.rows.length ? emptyState('document', '暂无文章') : nothing}`;
   };
 
   function render(): void {

@@ -1,5 +1,6 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { formatDateTime } from '../../../kit/dates';
+import { emptyState } from '../../../kit/empty-state';
 import { icon } from '../../../kit/icons';
 import type { Page } from '../../../kit/screen';
 import type { Runtime } from '../../../runtime/types';
@@ -209,5 +210,5 @@ export function layoutList(page: Page): HTMLElement {
 /** The rows of a club list, and what an empty list says once its first page has come. */
 export function clubRows<T>(list: Pick<PagedList<T>, 'rows' | 'loaded'>, row: (item: T) => TemplateResult, empty: string): TemplateResult {
   return html`<ul class="club-rows scroll">${list.rows.map(row)}</ul>
-    ${list.loaded && !list.rows.length ? html`<div class="empty-state"><div class="empty-icon">${icon('team')}</div><p>${empty}</p></div>` : nothing}`;
+    ${list.loaded && !list.rows.length ? emptyState('team', empty) : nothing}`;
 }

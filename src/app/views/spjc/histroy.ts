@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { formatDateTime } from '../../../kit/dates';
+import { emptyState } from '../../../kit/empty-state';
 import { header } from '../../../kit/header';
 import { icon } from '../../../kit/icons';
 import { pullUp } from '../../../kit/pull-up';
@@ -73,7 +74,7 @@ export default screen((page) => {
       </div>
       <main class="content hy">
         <div class="course-rows">${list.rows.map(row)}</div>
-        ${list.loaded && !list.rows.length ? html`<div class="empty-state"><div class="empty-icon">${icon('history')}</div><p>暂无浏览记录</p></div>` : nothing}
+        ${list.loaded && !list.rows.length ? emptyState('history', '暂无浏览记录') : nothing}
       </main>
     `);
   }

@@ -53,7 +53,7 @@ export default screen((page) => {
       ${styles} ${header(page, heading)}
       <main class="content">
         ${rows.map(row)}
-        ${loaded && !rows.length ? html`<div class="empty-state"><div class="empty-icon">${icon('document')}</div><p>暂无文章</p></div>` : failed ? emptyState('warning', '数据加载失败') : nothing}
+        ${loaded && !rows.length ? emptyState('document', '暂无文章') : failed ? emptyState('warning', '数据加载失败') : nothing}
       </main>
     `);
   }

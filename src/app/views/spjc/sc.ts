@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit-html';
+import { emptyState } from '../../../kit/empty-state';
 import { header } from '../../../kit/header';
 import { icon } from '../../../kit/icons';
 import { pullUp } from '../../../kit/pull-up';
@@ -83,7 +84,7 @@ export default screen((page) => {
       ${header(page, '我的收藏')}
       <main class="content sc">
         <div class="course-rows">${list.rows.map(row)}</div>
-        ${list.loaded && !list.rows.length ? html`<div class="empty-state"><div class="empty-icon">${icon('star')}</div><p>暂无收藏</p></div>` : nothing}
+        ${list.loaded && !list.rows.length ? emptyState('star', '暂无收藏') : nothing}
       </main>
     `);
   }

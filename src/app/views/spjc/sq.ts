@@ -2,7 +2,6 @@ import { html, nothing } from 'lit-html';
 import { shortDate } from '../../../kit/dates';
 import { header } from '../../../kit/header';
 import { emptyState } from '../../../kit/empty-state';
-import { icon } from '../../../kit/icons';
 import { pullUp } from '../../../kit/pull-up';
 import { screen } from '../../../kit/screen';
 import type { ListedArticle } from '../../js/article-row';
@@ -72,8 +71,8 @@ export default screen((page) => {
       ${styles} ${header(page, '社区')}
       <main class="content sq">
         <div class="sq-list">${list.rows.map(card)}</div>
-        ${!user ? html`<div class="empty-state"><div class="empty-icon">${icon('user')}</div><p>请先登录</p></div>` : nothing}
-        ${user && list.loaded && !list.rows.length ? html`<div class="empty-state"><div class="empty-icon">${icon('document')}</div><p>暂无文章</p></div>` : nothing}
+        ${!user ? emptyState('user', '请先登录') : nothing}
+        ${user && list.loaded && !list.rows.length ? emptyState('document', '暂无文章') : nothing}
         ${user && list.failed && !list.rows.length ? emptyState('warning', '数据加载失败') : nothing}
       </main>
     `);

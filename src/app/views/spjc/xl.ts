@@ -1,4 +1,5 @@
 import { html, nothing } from 'lit-html';
+import { emptyState } from '../../../kit/empty-state';
 import { header } from '../../../kit/header';
 import { icon } from '../../../kit/icons';
 import { pullUp } from '../../../kit/pull-up';
@@ -60,7 +61,7 @@ export default screen((page) => {
       </div>
       <main class="content xl ${own ? '' : 'no-bar'}">
         <div class="course-rows">${list.rows.map(row)}</div>
-        ${list.loaded && !list.rows.length ? html`<div class="empty-state"><div class="empty-icon">${icon('video')}</div><p>暂无课程</p></div>` : nothing}
+        ${list.loaded && !list.rows.length ? emptyState('video', '暂无课程') : nothing}
       </main>
     `);
   }
