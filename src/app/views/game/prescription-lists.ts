@@ -106,7 +106,6 @@ export const LIVE_PRESCRIPTIONS: ModuleListsOptions = {
   className: 'cf-lists',
 };
 
-/** One tab of the kept items of one kind, searched by the name they were kept under. */
 /**
  * How a tab of kept items searches and reads. The live tabs filter by the
  * name an item was kept under, with or without a text; the earlier ones
