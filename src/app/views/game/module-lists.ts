@@ -152,7 +152,7 @@ export function moduleLists(options: ModuleListsOptions) {
             /></label>`
           : nothing}
         <div class="game-rows ${s.tab.layout ?? 'rows'}">${s.list.rows.map((item) => s.tab.row(item, s.search))}</div>
-        ${empty ? html`<div class="empty-state game-empty"><div class="empty-icon">${icon(s.tab.emptyIcon ?? 'document')}</div><p>${s.tab.empty}</p></div>` : s.list.failed && !s.list.rows.length ? emptyState('warning', '数据加载失败', 'game-empty') : nothing}
+        ${empty ? emptyState(s.tab.emptyIcon ?? 'document', s.tab.empty, 'game-empty') : s.list.failed && !s.list.rows.length ? emptyState('warning', '数据加载失败', 'game-empty') : nothing}
       </section>`;
     };
 

@@ -232,7 +232,7 @@ export function planList(options: PlanListOptions) {
       const empty = list && list.ended && list.rows.length === 0;
       return html`<section class="jh-panel" data-list=${spec.key} ?hidden=${tab !== spec.key}>
         <div class="jh-rows ${options.remove === 'swipe' ? 'swipe-list' : ''}">${(list?.rows ?? []).map((p) => row(spec, p))}</div>
-        ${empty ? html`<div class="empty-state jh-empty"><div class="empty-icon">${icon('plan')}</div><p>暂无计划</p></div>` : list?.failed && !list.rows.length ? emptyState('warning', '数据加载失败', 'jh-empty') : nothing}
+        ${empty ? emptyState('plan', '暂无计划', 'jh-empty') : list?.failed && !list.rows.length ? emptyState('warning', '数据加载失败', 'jh-empty') : nothing}
       </section>`;
     };
 
