@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { backendPath } from '../../js/backend-path';
+import { DATE_TIME } from '../../js/form-values';
 import { asList, asText, isRecord, recordsAs } from '../../js/reply';
 
 /**
@@ -64,7 +65,6 @@ export function choosePost(applicant: Applicant, userBmid: string): Applicant {
   return next;
 }
 
-export const DATE_TIME = 'YYYY-MM-DD HH:mm:ss';
 export const localTime = (now: number) => dayjs(now).format(DATE_TIME);
 
 /** The business fields of an application: the applicant with the chosen post, state "0" and the time. */
