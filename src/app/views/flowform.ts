@@ -8,7 +8,7 @@ import type { Schema } from '../js/schema-form/generator';
 import { savedCopy, schemaLoader } from '../js/schema-page';
 import { createEngine, dataText } from './flow/engine';
 import { chooseNextPlain, readCandidates, readLines, type KeyField, type PickerEntry } from './flow/next-step';
-import { pickOne } from './flow/pick-one';
+import { pickOne } from '../js/pick-one';
 import './form.css';
 import './flowform.css';
 
@@ -148,7 +148,7 @@ export default screen((page) => {
   }
 
   async function showUserPicker(): Promise<void> {
-    const chosen = await pickOne(page, '审批人', s.assigneeList.map((e) => ({ value: e.value, text: e.text })), s.assignee);
+    const chosen = await pickOne(page, '审批人', s.assigneeList.map((e) => ({ value: e.value, text: e.text })), s.assignee || null);
     if (!chosen) return;
     s.assignee = chosen.value;
     s.userName = chosen.text;

@@ -7,7 +7,7 @@ import { createEngine, dataText } from './engine';
 import { formWindow, NO_ANSWER_TEXT, NoAnswer, QUICK_ANSWER_MS, REQUEST_ANSWER_MS } from './form-window';
 import { chooseNext, NOBODY_TEXT, readCandidates, readLines, type KeyField, type PickerEntry } from './next-step';
 import { applicantOf, applicationFields, choosePost, followUpPath, missingAttachment, presetOf, type Applicant } from './task-rules';
-import { pickOne } from './pick-one';
+import { pickOne } from '../../js/pick-one';
 import { flowFormView } from './flow-form-view';
 import './flow-form.css';
 
@@ -348,7 +348,7 @@ export default screen((page) => {
   }
 
   async function showUserPicker(): Promise<void> {
-    const chosen = await pickOne(page, s.heading, s.assigneeList.map((e) => ({ value: e.value, text: e.text })), s.assignee);
+    const chosen = await pickOne(page, s.heading, s.assigneeList.map((e) => ({ value: e.value, text: e.text })), s.assignee || null);
     if (!chosen) return;
     s.assignee = chosen.value;
     s.userName = chosen.text;
@@ -414,7 +414,7 @@ export default screen((page) => {
   // ---------------------------------------------------------------- return and discard
 
   async function showbackSelectValue(): Promise<void> {
-    const chosen = await pickOne(page, '退回到', s.backSelect.map((n) => ({ value: n.activityId, text: n.activityName })), s.destinationTaskID);
+    const chosen = await pickOne(page, '退回到', s.backSelect.map((n) => ({ value: n.activityId, text: n.activityName })), s.destinationTaskID || null);
     if (!chosen) return;
     s.destinationTaskID = chosen.value;
     s.backName = chosen.text;

@@ -1,10 +1,11 @@
 import { pickDayPart } from '../../../kit/day-part-picker';
 import { createLatest } from '../../../kit/latest';
-import { popPicker, type PickerItem } from '../../../kit/picker';
+import type { PickerItem } from '../../../kit/picker';
 import type { Page } from '../../../kit/screen';
 import { isRuntimeError } from '../../../runtime/errors';
 import { backendLink } from '../../js/backend-path';
 import { staticOptions } from '../../js/form-field';
+import { pickOne } from '../../js/pick-one';
 import { askWindow, pickDepartments, pickPeople, type PickerResult } from '../../js/pickers';
 import { isRecord } from '../../js/reply';
 import { uploadFile } from '../../js/upload';
@@ -68,18 +69,7 @@ export function createFieldPickers(page: Page, manager: FormManager, deps: Field
       rt.ui.toast('暂无可选项');
       return;
     }
-    const picker = popPicker(page, { title: slot.field.name });
-    picker.setData(items);
-    if (slot.held !== null) picker.pickValues([slot.held]);
-    let chosen: PickerItem;
-    try {
-      [chosen] = await picker.show();
-    } catch (error) {
-      if (!cancelled(error)) rt.console.log('picker failed', error);
-      return;
-    } finally {
-      picker.destroy();
-    }
+    const chosen = await pickOne(page, slot.field.name, items, slot.held);
     if (!chosen) return;
     choose(slot, chosen.value, chosen.text);
     changeggff(change);
