@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { header } from '../../kit/header';
+import { emptyState } from '../../kit/empty-state';
 import { icon, type IconName } from '../../kit/icons';
 import { screen } from '../../kit/screen';
 import { CHAT_SCREEN } from '../js/chat-address';
@@ -94,7 +95,7 @@ export default screen((page) => {
       <main class="content msg-list ${inTab ? 'no-bar' : ''}">
         ${rows.length
           ? html`<ul class="list msg-rows">${rows.map(rowOf)}</ul>`
-          : html`<div class="empty-state msg-empty"><div class="empty-icon">${icon('message')}</div><p>暂无消息</p></div>`}
+          : emptyState('message', '暂无消息', 'msg-empty')}
       </main>
     `);
   }

@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit-html';
 import { searchBox } from '../../../kit/header';
+import { emptyState } from '../../../kit/empty-state';
 import { icon } from '../../../kit/icons';
 import { pullUp } from '../../../kit/pull-up';
 import { screen } from '../../../kit/screen';
@@ -79,7 +80,7 @@ export default screen((page) => {
       <nav class="disk-tabs">${SCOPES.map((s, i) => html`<button type="button" @click=${() => pick(i)}>${s.tab}</button>`)}</nav>
       <main class="disk-content">
         <ul class="disk-list">${list.rows.map(row)}</ul>
-        ${list.ended && !list.rows.length ? html`<div class="empty-state list-empty"><div class="empty-icon">${icon('book')}</div><p>暂无资料</p></div>` : nothing}
+        ${list.ended && !list.rows.length ? emptyState('book', '暂无资料', 'list-empty') : nothing}
       </main>
     `);
   }

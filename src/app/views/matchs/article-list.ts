@@ -78,7 +78,7 @@ export function articleListScreen(options: ArticleListOptions): ScreenModule {
         ${styles} ${header(page, options.title)}
         <main class="content mal">
           <div class="mal-rows scroll">${list.rows.map((a) => articleListRow(api, a, () => page.open('wzInfo.html', { extras: { wzId: a.wzId } })))}</div>
-          ${list.loaded && !list.rows.length ? html`<div class="empty-state mal-empty"><div class="empty-icon">${icon('document')}</div><p>${options.empty}</p></div>` : list.failed && !list.rows.length ? emptyState('warning', '数据加载失败', 'mal-empty') : nothing}
+          ${list.loaded && !list.rows.length ? emptyState('document', options.empty, 'mal-empty') : list.failed && !list.rows.length ? emptyState('warning', '数据加载失败', 'mal-empty') : nothing}
         </main>
       `);
     }

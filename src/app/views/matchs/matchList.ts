@@ -150,7 +150,7 @@ export default screen((page) => {
         <div class="ml-chips">${chip(null, '全部')} ${categories.map((c) => chip(String(c.categoryId), c.categoryName))}</div>
         <div class="ml-scroll">
           <div class="ml-cards">${list.rows.map(card)}</div>
-          ${list.loaded && !list.rows.length ? html`<div class="ml-empty empty-state"><div class="empty-icon">${icon('trophy')}</div><p>暂无赛事</p></div>` : list.failed && !list.rows.length ? emptyState('warning', '数据加载失败', 'ml-empty') : nothing}
+          ${list.loaded && !list.rows.length ? emptyState('trophy', '暂无赛事', 'ml-empty') : list.failed && !list.rows.length ? emptyState('warning', '数据加载失败', 'ml-empty') : nothing}
         </div>
       </main>
       ${own ? matchTabBar('bm_webview', openTab) : nothing}

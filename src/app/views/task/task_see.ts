@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit-html';
 import { collapsible } from '../../../kit/collapse';
 import { header } from '../../../kit/header';
+import { emptyState } from '../../../kit/empty-state';
 import { icon } from '../../../kit/icons';
 import { popover } from '../../../kit/popover';
 import { pullUp } from '../../../kit/pull-up';
@@ -152,7 +153,7 @@ export default screen((page) => {
   const infoRow = (label: string, value: unknown) => html`<div class="cell"><span class="cell-main">${label}</span><span class="cell-text">${value}</span></div>`;
 
   function info() {
-    if (!task) return failed ? html`<div class="empty-state see-empty"><div class="empty-icon">${icon('task')}</div><p>数据加载失败</p></div>` : html`<div class="empty-state see-empty"><p class="muted">加载中...</p></div>`;
+    if (!task) return failed ? emptyState('task', '数据加载失败', 'see-empty') : html`<div class="empty-state see-empty"><p class="muted">加载中...</p></div>`;
     const state = asText(task.state);
     const progress = Math.min(100, Math.max(0, Number(task.progress) || 0));
     return html`<div class="see-head">
@@ -201,7 +202,7 @@ export default screen((page) => {
   }
 
   const feedbackPanel = () => html`<div class="fk-list">${feedback.rows.map(card)}</div>
-    ${feedback.ended && !feedback.rows.length ? html`<div class="empty-state fk-empty"><div class="empty-icon">${icon('message')}</div><p>暂无反馈</p></div>` : nothing}`;
+    ${feedback.ended && !feedback.rows.length ? emptyState('message', '暂无反馈', 'fk-empty') : nothing}`;
 
   function render(): void {
     page.render(html`

@@ -141,7 +141,7 @@ export default screen((page) => {
           <ul class="venue-list">
             ${rows.map((row) => venueEntry(api, row, () => openDetail(row)))}
           </ul>
-          ${list.loaded && rows.length === 0 ? html`<div class="empty-state venue-empty"><div class="empty-icon">${icon('venue')}</div><p>暂无符合条件的场馆</p></div>` : list.failed && !rows.length ? emptyState('warning', '数据加载失败', 'venue-empty') : ''}
+          ${list.loaded && rows.length === 0 ? emptyState('venue', '暂无符合条件的场馆', 'venue-empty') : list.failed && !rows.length ? emptyState('warning', '数据加载失败', 'venue-empty') : ''}
         </div>
       </main>
     `);

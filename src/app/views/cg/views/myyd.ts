@@ -1,6 +1,5 @@
 import { html } from 'lit-html';
 import { emptyState } from '../../../../kit/empty-state';
-import { icon } from '../../../../kit/icons';
 import { pullUp, type PullUp } from '../../../../kit/pull-up';
 import { ajax } from '../../../../kit/request';
 import { screen } from '../../../../kit/screen';
@@ -175,7 +174,7 @@ export default screen((page) => {
           ${rows.map(entry)}
         </ul>
         ${list.ended && rows.length ? html`<p class="yd-more">暂无更多数据</p>` : ''}
-        ${list.loaded && rows.length === 0 ? html`<div class="empty-state"><div class="empty-icon">${icon('calendar')}</div><p>暂无预约记录</p></div>` : list.failed && !rows.length ? emptyState('warning', '数据加载失败') : ''}
+        ${list.loaded && rows.length === 0 ? emptyState('calendar', '暂无预约记录') : list.failed && !rows.length ? emptyState('warning', '数据加载失败') : ''}
       </div>
     `);
   }
