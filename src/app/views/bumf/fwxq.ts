@@ -3,8 +3,8 @@ import { emptyState } from '../../../kit/empty-state';
 import { header } from '../../../kit/header';
 import { screen, type Page } from '../../../kit/screen';
 import { alertStep, attachmentOpener, confirmStep, docCalls, openStepPage, ownUserId, stepAnswered, stepEnding, STEP_CLOSE_MS } from '../../js/documents';
-import { DOC_FAILED, unloaded, type FieldLine, type RecordsOutcome } from './incoming';
-import { fieldLine, filesView, type FileLabels } from './incoming-view';
+import { DOC_FAILED, unloaded, type RecordsOutcome } from './incoming';
+import { fieldLines as lines, filesView, type FileLabels } from './incoming-view';
 import { detailActions } from './step-page';
 import {
   draftFiles,
@@ -97,8 +97,6 @@ export function outgoingDetail(page: Page, options: { title?: string } = {}): vo
         page.win.close(STEP_CLOSE_MS);
       }
     });
-
-  const lines = (list: FieldLine[]) => list.filter((l) => l.shown).map((l) => fieldLine(l.label, l.value));
 
   function render(): void {
     const shown = outgoingButtons(turn);
