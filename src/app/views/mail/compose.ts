@@ -2,7 +2,7 @@ import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { icon } from '../../../kit/icons';
 import type { Page } from '../../../kit/screen';
-import { chooseAndUpload, IMAGE_TYPES, NOT_AN_IMAGE, UPLOAD_FAILED } from '../../js/upload';
+import { chooseAndUpload, IMAGE_TYPES, NOT_AN_IMAGE } from '../../js/upload';
 import './mail.css';
 
 /**
@@ -77,8 +77,6 @@ export function composeForm(view: ComposeFormView): TemplateResult {
     </section>
   </div>`;
 }
-
-export { IMAGE_TYPES, NOT_AN_IMAGE, UPLOAD_FAILED };
 
 /**
  * Lets the user choose a picture and uploads it to "/upload/" as the part
