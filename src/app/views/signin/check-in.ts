@@ -130,8 +130,9 @@ export function checkIn(page: Page, variant: Variant): void {
     loading = false;
     if (!ruleReply?.ok || !accepted(punchReply)) return render();
     loaded = true;
-    firstRule = readRules(ruleReply.data)[0];
-    rules = readRules(variant.rulesFrom === 'pra' ? ruleReply.pra : ruleReply.data);
+    const dataRules = readRules(ruleReply.data);
+    firstRule = dataRules[0];
+    rules = variant.rulesFrom === 'pra' ? readRules(ruleReply.pra) : dataRules;
     const punches = readPunches(punchReply.data);
     map?.clear();
     me_ = null;
