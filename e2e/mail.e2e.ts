@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { toOfficeTile } from './documents-road';
 import { test, expect, type AppDriver } from './fixtures';
 
 const MAILBOX = 'views/mail/mail.html';
@@ -12,14 +13,7 @@ async function shot(app: AppDriver, name: string): Promise<void> {
 
 /** Signs in, opens the office tab and its "内部邮件" tile: the mailbox, on its compose pane. */
 async function toMailbox(app: AppDriver, name: string, pwd: string) {
-  await app.open();
-  await app.signIn(name, pwd);
-  const tab = app.window('sportsphone').locator('[data-target="bg_webview"]');
-  await expect(tab).toBeVisible();
-  await tab.click();
-  await app.window('bg_webview').locator('[data-tile="内部邮件"]').click();
-  await expect.poll(() => app.isShown(MAILBOX)).toBe(true);
-  const mailbox = app.window(MAILBOX);
+  const mailbox = await toOfficeTile(app, name, pwd, '内部邮件', MAILBOX);
   await expect(mailbox.locator('h1')).toHaveText('邮箱');
   return mailbox;
 }
