@@ -2,7 +2,7 @@ import { html } from 'lit-html';
 import { icon, type IconName } from '../../../kit/icons';
 import { screen } from '../../../kit/screen';
 import { createConfig } from '../../js/config';
-import { dialableNumber } from '../../js/dial';
+import { dialNumber } from '../../js/dial';
 import { asRecord, asText } from '../../js/reply';
 import { createRequests } from '../../js/request';
 import { isSignedIn, LOGIN_ID, sendToLogin } from '../../js/session';
@@ -33,8 +33,7 @@ export default screen((page) => {
 
   function callUs(): void {
     requests.getJSON(config.api + '/config/service_phone', (reply) => {
-      const number = dialableNumber(asText(asRecord(asRecord(reply).data).cfgValue));
-      if (number) rt.device.dial(number);
+      dialNumber(rt, asText(asRecord(asRecord(reply).data).cfgValue));
     });
   }
 
