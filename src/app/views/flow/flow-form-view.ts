@@ -1,8 +1,8 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { header } from '../../../kit/header';
-import { icon } from '../../../kit/icons';
 import type { Page } from '../../../kit/screen';
 import type { FlowFormState } from './flowForm';
+import { emptyState } from '../../../kit/empty-state';
 
 /** What the task form's elements do. */
 export interface FlowFormActions {
@@ -44,7 +44,7 @@ export function flowFormView(page: Page, s: FlowFormState, a: FlowFormActions): 
       ${a.formShown()
         ? nothing
         : s.noForm
-          ? html`<div class="empty-state"><div class="empty-icon">${icon('document')}</div><p>当前环节没有表单</p></div>`
+          ? emptyState('document', '当前环节没有表单')
           : html`<p class="ft-loading muted">加载中…</p>`}
     </div>
     <footer class="ft-actions">

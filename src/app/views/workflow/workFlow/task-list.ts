@@ -3,7 +3,6 @@ import { html, nothing } from 'lit-html';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { formatDateTime } from '../../../../kit/dates';
 import { header } from '../../../../kit/header';
-import { icon } from '../../../../kit/icons';
 import { reactiveView } from '../../../../kit/reactive-view';
 import { screen, type ScreenModule } from '../../../../kit/screen';
 import { initdbfy, type DbfyList, type DbfyMode, type Dbfy } from '../../../js/dbfy';
@@ -12,6 +11,7 @@ import { asText } from '../../../js/reply';
 import type { WfYwStream } from '../../../js/workflow/records';
 import { PROCESS_FORM } from '../flowApply/choosers';
 import '../home.css';
+import { emptyState } from '../../../../kit/empty-state';
 
 /** How one of the two workflow lists is asked for and what its rows show besides the start time. */
 export interface TaskListLook {
@@ -80,7 +80,7 @@ export function taskList(look: TaskListLook): ScreenModule {
         ${header(page, look.title)}
         <main class="content wfl" data-tick=${tick.n}>
           <ul class="wfl-rows">${repeat(state.items, (r) => asText(r.id), row)}</ul>
-          ${pager?.ended && !state.items.length ? html`<div class="empty-state list-empty"><div class="empty-icon">${icon('task')}</div><p>${look.empty}</p></div>` : nothing}
+          ${pager?.ended && !state.items.length ? emptyState('task', look.empty, 'list-empty') : nothing}
         </main>
       `,
     );

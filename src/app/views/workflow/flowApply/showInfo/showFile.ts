@@ -1,7 +1,6 @@
 import { reactive } from '@vue/reactivity';
 import { html, nothing } from 'lit-html';
 import { header } from '../../../../../kit/header';
-import { icon } from '../../../../../kit/icons';
 import { reactiveView } from '../../../../../kit/reactive-view';
 import { screen } from '../../../../../kit/screen';
 import { createCalls } from '../../../../js/request';
@@ -11,6 +10,7 @@ import { loadByGuid } from './by-guid';
 import { kindsInOrder, PREVIEW_TEXT, previewTarget, type PreviewViewer } from './viewers';
 import { closesPopup, documentDownloader, fileLine, filePopup, viewerBack } from './viewer-parts';
 import './show-info.css';
+import { emptyState } from '../../../../../kit/empty-state';
 
 /** The viewers "查看" opens, each under the last part of its page path. */
 const PREVIEWERS: Record<PreviewViewer, { page: string; id: string }> = {
@@ -68,7 +68,7 @@ export default screen((page) => {
   function cards() {
     if (!state.loaded) return html`<p class="info-loading muted">加载中...</p>`;
     const kinds = kindsInOrder(state.files);
-    if (!kinds.length) return html`<div class="empty-state info-empty"><div class="empty-icon">${icon('attach')}</div><p>暂无业务文档</p></div>`;
+    if (!kinds.length) return emptyState('attach', '暂无业务文档', 'info-empty');
     return kinds.map(
       (kind) => html`<section class="info-card info-kind" data-kind=${kind}>
         <h2>${kind}</h2>

@@ -1,10 +1,10 @@
 import { html } from 'lit-html';
 import { header } from '../../../../../kit/header';
-import { icon } from '../../../../../kit/icons';
 import { screen } from '../../../../../kit/screen';
 import { readParams } from '../../../../js/reply';
 import { viewerBack } from './viewer-parts';
 import './show-info.css';
+import { emptyState } from '../../../../../kit/empty-state';
 
 /** Only the diagram the process form made is shown: an SVG picture address, never markup. */
 const DIAGRAM = /^data:image\/svg\+xml;base64,[A-Za-z0-9+/=]+$/;
@@ -22,7 +22,7 @@ export default screen((page) => {
             <img alt="流程图示" src=${image} @click=${() => back.preview([image])} />
             <figcaption>点击图片可全屏查看，双指缩放</figcaption>
           </figure>`
-        : html`<div class="empty-state info-empty"><div class="empty-icon">${icon('image')}</div><p>暂无流程图示</p></div>`}
+        : emptyState('image', '暂无流程图示', 'info-empty')}
     </main>
   `);
 });

@@ -1,7 +1,6 @@
 import { reactive } from '@vue/reactivity';
 import { html, nothing } from 'lit-html';
 import { header } from '../../../../../kit/header';
-import { icon } from '../../../../../kit/icons';
 import { reactiveView } from '../../../../../kit/reactive-view';
 import { screen } from '../../../../../kit/screen';
 import { createConfig } from '../../../../js/config';
@@ -9,6 +8,7 @@ import { asText, readParams, recordsAs } from '../../../../js/reply';
 import type { TemplateFile } from '../../../../js/workflow/records';
 import { closesPopup, documentDownloader, fileLine, filePopup, viewerBack } from './viewer-parts';
 import './show-info.css';
+import { emptyState } from '../../../../../kit/empty-state';
 
 /** The template viewer ("业务模板"): the flow's template documents, each with its pop-up and "下载". */
 export default screen((page) => {
@@ -38,7 +38,7 @@ export default screen((page) => {
       <main class="content info">
         ${templates.length
           ? html`<section class="info-card"><ul class="info-files">${templates.map((t) => fileLine(t.fileType, t.fileName, () => (state.open = t)))}</ul></section>`
-          : html`<div class="empty-state info-empty"><div class="empty-icon">${icon('document')}</div><p>暂无业务模板</p></div>`}
+          : emptyState('document', '暂无业务模板', 'info-empty')}
       </main>
       ${popup()}
     `,

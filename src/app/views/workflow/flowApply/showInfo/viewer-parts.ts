@@ -5,6 +5,7 @@ import type { PreviewHandle } from '../../../../../runtime/types';
 import { attachmentOpener } from '../../../../js/documents';
 import { asText } from '../../../../js/reply';
 import { downloadLink, fileSymbol, SYMBOL_LOOK } from './viewers';
+import { emptyState } from '../../../../../kit/empty-state';
 
 /** The pieces the viewers share: file lines with their icons, the pop-up of a document, downloads, the zoomable preview and the back key. */
 
@@ -66,7 +67,7 @@ export function closesPopup(state: { open: unknown }): () => boolean {
 
 /** A viewer's timeline: one item per entry, a heading, a text and optional lines. */
 export function timeline(items: { heading: string; text: string; lines?: string[] }[], empty: string): TemplateResult {
-  if (!items.length) return html`<div class="empty-state info-empty"><div class="empty-icon">${icon('clock')}</div><p>${empty}</p></div>`;
+  if (!items.length) return emptyState('clock', empty, 'info-empty');
   return html`<ol class="info-timeline">
     ${items.map(
       (item) => html`<li class="info-tl-item">
