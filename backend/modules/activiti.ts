@@ -1,6 +1,6 @@
 import { defineModule } from '../lib/context';
 import { earlierEngine, type ProcessInstanceRow } from '../lib/earlier-engine';
-import { ok, refuse } from '../lib/envelope';
+import { ok, pageOf, refuse } from '../lib/envelope';
 
 export type { ProcessInstanceRow, ProcessModelRow } from '../lib/earlier-engine';
 
@@ -103,11 +103,7 @@ export default defineModule((api, ctx) => {
     return c.json(ok(undefined, '撤销成功'));
   });
 
-  const page = (rows: ProcessInstanceRow[], query: Record<string, unknown>) => {
-    const size = Math.max(1, Number(query.size) || 10);
-    const from = (Math.max(1, Number(query.page) || 1) - 1) * size;
-    return rows.slice(from, from + size).map(engine.history);
-  };
+  const page = (rows: ProcessInstanceRow[], query: Record<string, unknown>) => pageOf(rows, query.page, query.size).content.map(engine.history);
   const newest = (a: ProcessInstanceRow, b: ProcessInstanceRow) => String(b.startTime ?? '').localeCompare(String(a.startTime ?? ''));
 
   // The processes the user handled a step of, latest handling first.

@@ -1,6 +1,6 @@
 import { defineModule, isOwn } from '../lib/context';
 import { draftsOf, LINK, today, type TurnRow } from '../lib/drafts';
-import { ok, refuse } from '../lib/envelope';
+import { ok, pageOf, refuse } from '../lib/envelope';
 import { parametersOf, type PagedQuery } from '../lib/paged';
 
 /**
@@ -24,9 +24,7 @@ export default defineModule((api, ctx) => {
       .map((t) => ({ t, d: drafts.draft(t.draftDocid) }))
       .filter(({ d }) => d !== null)
       .sort((a, b) => (String(query.dir ?? 'desc').toLowerCase() === 'asc' ? a.t.dhId - b.t.dhId : b.t.dhId - a.t.dhId));
-    const size = Math.max(1, Number(query.size) || 10);
-    const page = Math.max(1, Number(query.page) || 1);
-    const shown = rows.slice((page - 1) * size, page * size).map(({ t, d }) => ({
+    const shown = pageOf(rows, query.page, query.size).content.map(({ t, d }) => ({
       dhId: t.dhId,
       draftDocid: t.draftDocid,
       link: t.link,

@@ -1,6 +1,6 @@
 import { defineModule, isOwn } from '../lib/context';
 import { documentsOf, STEP, type HandlingRow, type Person } from '../lib/documents';
-import { ok, refuse } from '../lib/envelope';
+import { ok, pageOf, refuse } from '../lib/envelope';
 import { parametersOf, type PagedQuery } from '../lib/paged';
 
 /**
@@ -26,9 +26,7 @@ export default defineModule((api, ctx) => {
       .map((r) => ({ r, d: docs.doc(r.docId) }))
       .filter(({ d }) => d !== null && (has(p, 'docLink') || has(p, 'link') || d.docLink !== STEP.finished))
       .sort((a, b) => (String(query.dir ?? 'desc').toLowerCase() === 'asc' ? a.r.drId - b.r.drId : b.r.drId - a.r.drId));
-    const size = Math.max(1, Number(query.size) || 10);
-    const page = Math.max(1, Number(query.page) || 1);
-    const shown = rows.slice((page - 1) * size, page * size).map(({ r, d }) => ({
+    const shown = pageOf(rows, query.page, query.size).content.map(({ r, d }) => ({
       drId: r.drId,
       docId: r.docId,
       link: r.link,
