@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { defineModule } from '../lib/context';
+import { defineModule, isOwn } from '../lib/context';
 import { draftsOf, LINK } from '../lib/drafts';
 import { ok, refuse } from '../lib/envelope';
 
@@ -38,7 +38,7 @@ export default defineModule((api, ctx) => {
   api.post('/docdraft/wmfg', (c) => passOn(c, LINK.deputySign, LINK.numbering, () => drafts.firstDraftRole('secretary'), { waitForOthers: true }));
   api.post('/docdraft/wm', async (c) => {
     const body = await ctx.body(c);
-    if (text(body.handleId) !== ctx.requireUser(c).id) return c.json(refuse('该发文环节不属于当前用户'));
+    if (!isOwn(ctx, c, body.handleId)) return c.json(refuse('该发文环节不属于当前用户'));
     return passOn(c, LINK.principalSign, LINK.numberingClose, () => drafts.firstDraftRole('secretary'));
   });
 
