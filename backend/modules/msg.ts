@@ -14,13 +14,13 @@ export default defineModule((api, ctx) => {
   const drafts = draftsOf(ctx);
   api.get('/msg/unbanli', (c) => {
     const user = ctx.requireUser(c);
-    if (user.kind !== 'staff') return c.json({ code: '0', msg: '0', data: [] });
+    if (user.kind !== 'staff') return c.json(ok([], '0'));
     const rows = [
       { category: 'signfor', num: docs.waitingFor(user.id).length },
       { category: 'draft', num: drafts.waitingFor(user.id).length },
     ];
     const total = rows.reduce((n, r) => n + r.num, 0);
-    return c.json({ code: '0', msg: String(total), data: rows });
+    return c.json(ok(rows, String(total)));
   });
 
   // The oldest waiting message, with the number still waiting after it.

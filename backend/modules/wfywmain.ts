@@ -27,7 +27,7 @@ export default defineModule((api, ctx) => {
     const found = byGuid(ctx, ctx.requireUser(c), c.req.param('guid'));
     if (!found.ok) return c.json(refuse(found.msg));
     const { instance, files, records } = found.value;
-    return c.json({ code: '0', msg: '操作成功', data: instance, pra: { wfYwAttachfile: files, wfYwRecord: records } });
+    return c.json(ok(instance, '操作成功', { wfYwAttachfile: files, wfYwRecord: records }));
   });
 
   api.get('/wfywmain/:id', (c) => {
