@@ -1,7 +1,6 @@
 import type { Context } from 'hono';
-import dayjs from 'dayjs';
 import type { StandInContext } from './context';
-import type { HeadRow, RoleRow } from './documents';
+import { today, type HeadRow, type RoleRow } from './documents';
 import type { StaffRow } from '../modules/user';
 
 /**
@@ -63,8 +62,6 @@ export const LINK = {
   numbering: '文秘编号',
   numberingClose: '文秘编号办结',
 } as const;
-
-export const today = () => dayjs().format('YYYY-MM-DD');
 
 export function draftsOf(ctx: StandInContext) {
   const drafts = () => ctx.table<DraftRow>('docdraft');

@@ -1,5 +1,6 @@
 import type { SessionUser, StandInContext } from './context';
 import type { ProcessNode } from './process-image';
+import { nowText } from './workflow';
 import { conditionHolds, CUSTOM_CONDITION, lineExpression } from '../../src/app/js/flow-conditions';
 
 /**
@@ -82,10 +83,6 @@ interface StaffLike {
   userName: string;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-export function nowText(d = new Date()): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
 
 export function earlierEngine(ctx: StandInContext) {
   const models = () => ctx.table<ProcessModelRow>('actmodel');

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import type { SessionUser, StandInContext } from './context';
+import { nowText } from './workflow';
 import type { StaffRow } from '../modules/user';
 import type { DictionaryRow } from '../modules/dictionary';
 
@@ -109,13 +110,6 @@ export const children = (ctx: StandInContext, id: string) => tasks(ctx).filter((
 /** A task as the lists show it. */
 export function listRow(ctx: StandInContext, task: TaskRow) {
   return { id: task.id, title: task.title, dicName: categoryName(ctx, task.categoryId), state: task.state, createdDate: task.createdDate, iscld: children(ctx, task.id).length ? 1 : 0 };
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** Now as the backend writes times: "YYYY-MM-DD HH:mm:ss". */
-export function nowText(now = new Date()): string {
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
 }
 
 /** A "YYYY-MM-DD" text that names a real day, or null. */

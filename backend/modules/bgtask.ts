@@ -12,7 +12,6 @@ import {
   isYes,
   listRow,
   maySee,
-  nowText,
   staffRow,
   staffUser,
   STATES,
@@ -20,6 +19,7 @@ import {
   userName,
   type TaskRow,
 } from '../lib/tasks';
+import { nowText } from '../lib/workflow';
 import { fileStore } from './upload';
 
 /**

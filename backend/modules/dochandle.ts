@@ -1,5 +1,6 @@
 import { defineModule, isOwn } from '../lib/context';
-import { draftsOf, LINK, today, type TurnRow } from '../lib/drafts';
+import { today } from '../lib/documents';
+import { draftsOf, LINK, type TurnRow } from '../lib/drafts';
 import { ok, pageOf, refuse } from '../lib/envelope';
 import { parametersOf, type PagedQuery } from '../lib/paged';
 
