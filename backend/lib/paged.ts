@@ -36,3 +36,13 @@ export function parametersOf(query: PagedQuery): Record<string, unknown> {
   }
   return p && typeof p === 'object' ? (p as Record<string, unknown>) : {};
 }
+
+/** Ids of a "," list, trimmed, without blanks or repeats. */
+export const idList = (joined: unknown): string[] => [
+  ...new Set(
+    String(joined ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+  ),
+];

@@ -1,5 +1,6 @@
 import type { Context } from 'hono';
 import type { SessionUser, StandInContext } from './context';
+import { idList } from './paged';
 import { nowText } from './workflow';
 import type { StaffRow } from '../modules/user';
 import type { DictionaryRow } from '../modules/dictionary';
@@ -59,15 +60,6 @@ export const tasks = (ctx: StandInContext) => ctx.table<TaskRow>('bgtask');
 export const taskLogs = (ctx: StandInContext) => ctx.table<TaskLogRow>('bgtasklog');
 export const findTask = (ctx: StandInContext, id: unknown) => tasks(ctx).find((t) => t.id === String(id ?? ''));
 export const staffRow = (ctx: StandInContext, id: unknown) => ctx.table<StaffRow>('staff').find((r) => r.userId === String(id ?? '').trim());
-
-export const idList = (joined: unknown): string[] => [
-  ...new Set(
-    String(joined ?? '')
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean),
-  ),
-];
 
 export type Role = 'publisher' | 'responsible' | 'participant' | 'none';
 

@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import { defineModule, type SessionUser } from '../lib/context';
 import { ok, refuse } from '../lib/envelope';
-import { parametersOf, sortedPage } from '../lib/paged';
+import { idList, parametersOf, sortedPage } from '../lib/paged';
 import type { StaffRow } from './user';
 
 /**
@@ -39,16 +39,6 @@ export interface MailCopyRow extends Record<string, unknown> {
   maildContent: string;
   createData: number;
 }
-
-/** Ids of a "," list, trimmed, without blanks or repeats. */
-export const idList = (text: unknown): string[] => [
-  ...new Set(
-    String(text ?? '')
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean),
-  ),
-];
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 

@@ -8,7 +8,6 @@ import {
   dayOf,
   findTask,
   holds,
-  idList,
   isYes,
   listRow,
   maySee,
@@ -19,6 +18,7 @@ import {
   userName,
   type TaskRow,
 } from '../lib/tasks';
+import { idList } from '../lib/paged';
 import { nowText } from '../lib/workflow';
 import { fileStore } from './upload';
 

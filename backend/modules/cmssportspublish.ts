@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { defineModule } from '../lib/context';
 import { ok, refuse } from '../lib/envelope';
-import { sortedPage } from '../lib/paged';
+import { idList, sortedPage } from '../lib/paged';
 import { movementsOf, NOT_YOUR_PLAN, planById, type PlanRow } from '../lib/plans';
 import type { MemberRow } from './user';
 
@@ -58,7 +58,7 @@ export default defineModule((api, ctx) => {
     const body = await ctx.body(c);
     if (String(body.memberId ?? '').trim() !== user.id) return c.json(refuse(NOT_YOUR_PLAN));
     if (user.kind !== 'member') return c.json(refuse(STAFF_CANNOT_PUBLISH));
-    const ids = [...new Set(String(body.ids ?? '').split(',').map((id) => id.trim()).filter(Boolean))];
+    const ids = idList(body.ids);
     if (!ids.length) return c.json(refuse('您需要选择或制定一个计划任务'));
     const plans = ids.map((id) => planById(ctx, id));
     if (plans.some((p) => !p || p.memberId !== user.id)) return c.json(refuse(NOT_YOUR_PLAN));
